@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "web" for the product build, "sim" for npm start and the tests. */
+  readonly VITE_PLATFORM?: 'web' | 'sim'
+  /** Host (and port) of the cloud service, for example "127.0.0.1:8787". */
+  readonly VITE_CLOUD_HOST?: string
+  /** Scheme of the cloud service: "http" (default) or "https". */
+  readonly VITE_CLOUD_SCHEME?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
