@@ -1,0 +1,5 @@
+import type { BlePort } from './index'
+
+export const simBle = {
+  async disconnect() {},
+} satisfies BlePort

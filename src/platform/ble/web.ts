@@ -1,0 +1,5 @@
+import type { BlePort } from './index'
+
+export const webBle = {
+  async disconnect() {},
+} satisfies BlePort

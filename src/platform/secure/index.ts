@@ -1,0 +1,12 @@
+// Secrets at rest (the access and refresh tokens). `seal` turns a secret into an opaque text that
+// can sit in the preference store; `open` turns it back, or gives undefined when it cannot (a
+// key that was lost, a damaged text). The key never leaves the adapter.
+import { simSecure } from './sim'
+import { webSecure } from './web'
+
+export interface SecurePort {
+  seal(plain: string): Promise<string>
+  open(sealed: string): Promise<string | undefined>
+}
+
+export const secure: SecurePort = import.meta.env.VITE_PLATFORM === 'web' ? webSecure : simSecure

@@ -1,0 +1,4 @@
+// Placeholder until the WebSocket client lands.
+export class SocketClient {
+  close(): void {}
+}
