@@ -1,0 +1,49 @@
+// In-memory SQLite on the page's own thread (Node tests, npm start): the real engine, no file.
+// Each open of a name gives the same database for the life of the page, like a file would.
+import type { SqliteDb, SqlitePort } from './index'
+import { engineGetVersion, engineQuery, engineRun, engineSetVersion, type EngineDb } from './engine'
+import { registerSimControl } from '../sim_bridge'
+
+const open = new Map<string, EngineDb>()
+let nextOpenError: string | undefined
+
+async function engineDb(name: string): Promise<EngineDb> {
+  const existing = open.get(name)
+  if (existing) return existing
+  const { default: init } = await import('@sqlite.org/sqlite-wasm')
+  const sqlite3 = await init()
+  const db = new sqlite3.oo1.DB(':memory:') as unknown as EngineDb
+  open.set(name, db)
+  return db
+}
+
+export const simSqlite = {
+  async open(name: string): Promise<SqliteDb> {
+    if (nextOpenError) {
+      const message = nextOpenError
+      nextOpenError = undefined
+      throw new Error(message)
+    }
+    const db = await engineDb(name)
+    return {
+      query: async (sql, args) => engineQuery(db, sql, args),
+      run: async (sql, args) => engineRun(db, sql, args),
+      getVersion: async () => engineGetVersion(db),
+      setVersion: async (version) => engineSetVersion(db, version),
+      close: async () => {},
+    }
+  },
+} satisfies SqlitePort
+
+export const simSqliteControl = {
+  failNextOpen(message: string): void {
+    nextOpenError = message
+  },
+  /** Forgets every database (a fresh install). */
+  reset(): void {
+    for (const db of open.values()) db.close()
+    open.clear()
+  },
+}
+
+registerSimControl('sqlite', simSqliteControl)
