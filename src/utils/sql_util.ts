@@ -51,6 +51,10 @@ export const SqlUtil = {
     return SqlUtil
   },
 
+  get isOpen(): boolean {
+    return db !== undefined
+  },
+
   async isTableExit(database: SqliteDb, name: string): Promise<boolean> {
     const rows = await database.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name])
     return rows.length > 0

@@ -1,0 +1,57 @@
+import { defineConfig } from '@playwright/test'
+import { execSync } from 'node:child_process'
+
+// The system Chromium (never a downloaded browser): CHROMIUM_PATH, or chromium on PATH.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 18787)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 375, height: 812 },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--enable-experimental-web-platform-features',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx vite build --mode e2e && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { VITE_PLATFORM: 'sim', VITE_CLOUD_HOST: `127.0.0.1:${E2E_CLOUD_PORT}` },
+    },
+  ],
+})

@@ -1,0 +1,94 @@
+// The root component tree: the toast overlay around MyApp, the screen-size scaling host, the routed
+// app (route table, navigator observer, translations, loading overlay, theme).
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react'
+import { Messages } from '../config/messages'
+import { AppRouteObserver } from '../router/route_observer'
+import { RouteMap } from '../router/route_map'
+import { AppLifecycle } from '../toolkit/lifecycle'
+import { LoadingHost } from '../toolkit/loading'
+import { attachBrowserBack, Navigator, NavigatorView } from '../toolkit/navigator'
+import { print } from '../toolkit/print'
+import { ScreenHost } from '../toolkit/screen'
+import { ToastHost } from '../toolkit/toast'
+import { Translations } from '../toolkit/translations'
+import { getLocale, ZH_CN } from './locale'
+import { AppInit } from './app_init'
+import { themeVariables } from './theme'
+
+export const APP_TITLE = 'Velkast'
+
+/** Prints a render error and shows a small error box in place of the failing part. */
+class RenderGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    print(AppInit.makeDetails(error, info.componentStack ?? undefined).toString())
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <div className="render-error">Something went wrong.</div>
+    return this.props.children
+  }
+}
+
+let started = false
+
+function startNavigator(): void {
+  if (started) return
+  started = true
+  Navigator.setRoutes(RouteMap.getPages)
+  Navigator.addObserver(new AppRouteObserver())
+  Navigator.start('/')
+}
+
+function RoutedApp() {
+  // The locale is recomputed (and stored back) at every build; the translation facility takes it
+  // once, and after that only a language chosen at run time changes it.
+  const locale = getLocale()
+  if (!Translations.locale) Translations.init(new Messages().keys(), locale, ZH_CN)
+  startNavigator()
+  useEffect(() => {
+    document.title = APP_TITLE
+    const detachBack = attachBrowserBack(window)
+    const detachLifecycle = AppLifecycle.attach(window)
+    return () => {
+      detachBack()
+      detachLifecycle()
+    }
+  }, [])
+  return (
+    <div className="app" style={themeVariables()}>
+      <RenderGuard>
+        <NavigatorView />
+      </RenderGuard>
+      <LoadingHost />
+    </div>
+  )
+}
+
+export function MyApp() {
+  const [, setVersion] = useState(0)
+  useEffect(
+    () =>
+      Translations.onLocaleChange(() => {
+        setVersion((v) => v + 1)
+        Navigator.rebuildAll()
+      }),
+    [],
+  )
+  return <ScreenHost>{() => <RoutedApp />}</ScreenHost>
+}
+
+/** The root component: the toast overlay with MyApp inside it. */
+export function ToastUtilsRoot() {
+  return (
+    <>
+      <MyApp />
+      <ToastHost />
+    </>
+  )
+}
