@@ -43,7 +43,7 @@ export function mask(line: string): string {
   let out = line.replace(bearer, `$1${MASK}`)
   out = out.replace(keyValue, (whole, quote: string, key: string, sep: string, value: string) => {
     if (!secretKeys.has(key.toLowerCase())) return whole
-    if (value === 'null' || value === '""' || value === "''") return whole
+    if (value === 'null' || value === '""' || value === "''" || value === 'Bearer') return whole
     const quoted = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK
     return `${quote}${key}${quote}${sep}${quoted}`
   })

@@ -1,4 +1,4 @@
-// A KvPort over a Web Storage area (or a plain map when there is none), one JSON entry per key.
+// A KvPort over a Web Storage area, one JSON entry per key; a plain map when there is no area.
 import type { KvPort, KvValue } from './index'
 
 const PREFIX = 'velkast.'
@@ -27,9 +27,10 @@ export function storageKv(area: () => Storage | undefined, failOpen?: () => Erro
     async init() {
       const failure = failOpen?.()
       if (failure) throw failure
-      cache.clear()
       const store = area()
+      // Without a storage area the map itself is the store and outlives a reopen.
       if (!store) return
+      cache.clear()
       for (let i = 0; i < store.length; i++) {
         const name = store.key(i)
         if (!name || !name.startsWith(PREFIX)) continue
