@@ -16,6 +16,9 @@ const secretKeys = new Set<string>([
   'accesskeysecret',
   'accesskeyid',
   'securitytoken',
+  'sms_code',
+  'verify_code',
+  'verification_code',
 ])
 
 const secretValues = new Set<string>()
