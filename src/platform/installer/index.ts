@@ -1,0 +1,17 @@
+// Hands a downloaded app package to the system's installer.
+import { simInstaller } from './sim'
+import { webInstaller } from './web'
+
+export interface DownloadedFile {
+  /** Where the package was saved (a name in the app's download folder). */
+  readonly path: string
+  readonly bytes: Uint8Array
+}
+
+export interface InstallerPort {
+  /** The folder downloaded packages are saved in; undefined when the platform offers none. */
+  externalFilesDir(): Promise<string | undefined>
+  install(file: DownloadedFile, packageName: string): Promise<void>
+}
+
+export const installer: InstallerPort = import.meta.env.VITE_PLATFORM === 'web' ? webInstaller : simInstaller

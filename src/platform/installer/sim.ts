@@ -1,0 +1,30 @@
+// Simulated installer: records what it was given.
+import type { DownloadedFile, InstallerPort } from './index'
+import { registerSimControl } from '../sim_bridge'
+
+const installs: { path: string; packageName: string; size: number }[] = []
+let folder: string | undefined = '/storage/emulated/0/Android/data/com.velkast.companion/files'
+
+export const simInstaller = {
+  async externalFilesDir() {
+    return folder
+  },
+  async install(file: DownloadedFile, packageName: string) {
+    installs.push({ path: file.path, packageName, size: file.bytes.length })
+  },
+} satisfies InstallerPort
+
+export const simInstallerControl = {
+  get installs(): readonly { path: string; packageName: string; size: number }[] {
+    return installs
+  },
+  setFolder(next: string | undefined): void {
+    folder = next
+  },
+  reset(): void {
+    installs.length = 0
+    folder = '/storage/emulated/0/Android/data/com.velkast.companion/files'
+  },
+}
+
+registerSimControl('installer', simInstallerControl)
