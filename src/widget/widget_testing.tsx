@@ -11,18 +11,17 @@ export const EN: Locale = { languageCode: 'en', countryCode: 'US' }
 export const ZH: Locale = { languageCode: 'zh', countryCode: 'CN' }
 
 export function useLanguage(locale: Locale): void {
-  Translations.resetForTests()
   Translations.init(new Messages().keys(), locale, ZH)
 }
 
-/** Starts the navigator on "/" showing `body`, with `/next` above it when `withNext` is set. */
-export function renderApp(body: () => ReactNode, options: { withNext?: boolean } = {}) {
+/** Starts the navigator on "/" showing `body`; with `next`, "/next" is opened above it showing that. */
+export function renderApp(body: () => ReactNode, options: { next?: () => ReactNode } = {}) {
   Navigator.resetForTests()
   function Home() {
     return <div data-testid="home">{body()}</div>
   }
   function Next() {
-    return <div data-testid="next">next</div>
+    return <div data-testid="next">{options.next?.() ?? 'next'}</div>
   }
   Navigator.setRoutes([
     { name: '/', page: Home },
@@ -35,7 +34,7 @@ export function renderApp(body: () => ReactNode, options: { withNext?: boolean }
       <ToastHost />
     </>,
   )
-  if (options.withNext) {
+  if (options.next) {
     act(() => {
       void Navigator.push('/next')
     })

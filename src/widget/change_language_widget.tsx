@@ -1,0 +1,69 @@
+// The content of the language sheet. A tap switches the app's language at once (recorded in
+// GlobalController, stored, and handed to the translation facility, which rebuilds every page);
+// the sheet stays open with the new mark until the user closes it.
+import { useState } from 'react'
+import { GlobalController } from '../config/global_controller'
+import { u } from '../toolkit/screen'
+import { Translations, tr, type Locale } from '../toolkit/translations'
+import { SpKeys, SpUtil } from '../utils/sp_util'
+import { assetUrl } from './asset'
+import { WidgetColors } from './colors'
+import { sheetListHeight } from './sheet_layout'
+import './widget.css'
+
+export interface Language {
+  /** Display name, never translated. */
+  readonly name: string
+  /** "zh_CN" or "en_US". */
+  readonly content: string
+  readonly locale: Locale
+  readonly select: boolean
+}
+
+export const SELECTED_MARK = 'assets/images/ic_connect_success.png'
+export const UNSELECTED_MARK = 'assets/images/ic_select.png'
+
+function languageList(current: string): Language[] {
+  return [
+    { name: '简体中文', content: 'zh_CN', locale: { languageCode: 'zh', countryCode: 'CN' }, select: current === 'zh_CN' },
+    { name: 'English', content: 'en_US', locale: { languageCode: 'en', countryCode: 'US' }, select: current === 'en_US' },
+  ]
+}
+
+export function ChangeLanguageWidget() {
+  const [controller] = useState(() => GlobalController.to)
+  const [languages, setLanguages] = useState(() => languageList(controller.language))
+
+  const choose = (chosen: Language) => {
+    setLanguages((list) => list.map((entry) => ({ ...entry, select: entry.content === chosen.content })))
+    controller.language = chosen.content
+    SpUtil.set(SpKeys.language, chosen.content)
+    Translations.updateLocale(chosen.locale)
+  }
+
+  return (
+    <div className="sheet-content change-language-widget">
+      <div className="sheet-heading" style={{ fontSize: u(17), padding: `${u(20)} 0` }}>
+        {tr('change_language')}
+      </div>
+      <div className="sheet-list" style={{ height: sheetListHeight() }}>
+        {languages.map((entry, index) => (
+          <div key={entry.content}>
+            {index > 0 && <div className="widget-divider" />}
+            <button
+              type="button"
+              className="language-row"
+              data-language={entry.content}
+              aria-pressed={entry.select}
+              style={{ height: u(54), fontSize: u(16), color: WidgetColors.greyText, padding: `0 ${u(20)}` }}
+              onClick={() => choose(entry)}
+            >
+              <span>{entry.name}</span>
+              <img src={assetUrl(entry.select ? SELECTED_MARK : UNSELECTED_MARK)} alt="" style={{ width: u(20), height: u(20) }} />
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,72 @@
+// The title bar of nearly every page: back icon, centred title, and one right-hand action (an
+// icon or a text). 48 high below the status-bar inset.
+import { Navigator } from '../toolkit/navigator'
+import { u } from '../toolkit/screen'
+import { assetUrl } from './asset'
+import { WidgetColors } from './colors'
+import './widget.css'
+
+export interface TitleWidgetProps {
+  title: string
+  titleColor?: string
+  showBack?: boolean
+  backIcon?: string
+  backgroundColor?: string
+  rightText?: string
+  rightTextColor?: string
+  rightIcon?: string
+  /** Runs instead of leaving the page. */
+  onBack?: () => void
+  /** Runs for the right icon and the right text. */
+  onRightTap?: () => void
+}
+
+export const DEFAULT_BACK_ICON = 'assets/images/ic_left.png'
+export const TITLE_BAR_HEIGHT = 48
+
+export function TitleWidget({
+  title,
+  titleColor = WidgetColors.greyText,
+  showBack = true,
+  backIcon = DEFAULT_BACK_ICON,
+  backgroundColor = WidgetColors.white,
+  rightText,
+  rightTextColor = WidgetColors.greyText,
+  rightIcon,
+  onBack,
+  onRightTap,
+}: TitleWidgetProps) {
+  const back = () => {
+    if (onBack) onBack()
+    else Navigator.pop()
+  }
+  return (
+    <header className="title-widget" style={{ backgroundColor }}>
+      <div className="title-widget-bar" style={{ height: u(TITLE_BAR_HEIGHT) }}>
+        {showBack && (
+          <button type="button" className="title-widget-back" aria-label="back" onClick={back}>
+            <img src={assetUrl(backIcon)} alt="" style={{ width: u(24), height: u(24) }} />
+          </button>
+        )}
+        <h1 className="title-widget-title" style={{ color: titleColor, fontSize: u(16) }}>
+          {title}
+        </h1>
+        {rightIcon !== undefined && (
+          <button type="button" className="title-widget-right" aria-label="more" onClick={() => onRightTap?.()}>
+            <img src={assetUrl(rightIcon)} alt="" style={{ width: u(22), height: u(22) }} />
+          </button>
+        )}
+        {rightText !== undefined && (
+          <button
+            type="button"
+            className="title-widget-right"
+            style={{ color: rightTextColor, fontSize: u(14) }}
+            onClick={() => onRightTap?.()}
+          >
+            {rightText}
+          </button>
+        )}
+      </div>
+    </header>
+  )
+}
