@@ -1,0 +1,32 @@
+// A dialog card with a title row and a close icon above the given content. The close icon closes
+// the dialog that shows the card.
+import type { ReactNode } from 'react'
+import { Navigator, useRoute, type RouteEntry } from '../toolkit/navigator'
+import { u } from '../toolkit/screen'
+import { assetUrl } from './asset'
+import { WidgetColors } from './colors'
+import './widget.css'
+
+export interface WebDialogPageProps {
+  /** The dialog route to close; by default the one this card is shown in. */
+  context?: RouteEntry
+  title: string
+  content: ReactNode
+}
+
+export function WebDialogPage({ context, title, content }: WebDialogPageProps) {
+  const own = useRoute()
+  return (
+    <div className="web-dialog-page" style={{ width: u(660) }}>
+      <div className="web-dialog-page-head" style={{ padding: `${u(12)} ${u(16)}` }}>
+        <div className="web-dialog-page-title" style={{ fontSize: u(16), color: WidgetColors.greyText }}>
+          {title}
+        </div>
+        <button type="button" className="web-dialog-page-close" aria-label="close" onClick={() => Navigator.removeRoute(context ?? own)}>
+          <img src={assetUrl('assets/images/ic_web_close.png')} alt="" style={{ width: u(24), height: u(24) }} />
+        </button>
+      </div>
+      <div className="web-dialog-page-content">{content}</div>
+    </div>
+  )
+}
