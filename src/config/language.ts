@@ -7,7 +7,7 @@ import { GlobalController } from './global_controller'
 export type LanguageName = 'en_US' | 'zh_CN'
 
 export function applyLanguage(name: LanguageName): void {
-  SpUtil.set(SpKeys.language, name)
   GlobalController.to.language = name
+  SpUtil.set(SpKeys.language, name)
   Translations.updateLocale(parseLocale(name))
 }

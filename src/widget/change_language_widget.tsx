@@ -4,8 +4,8 @@
 import { useState } from 'react'
 import { GlobalController } from '../config/global_controller'
 import { u } from '../toolkit/screen'
-import { Translations, tr, type Locale } from '../toolkit/translations'
-import { SpKeys, SpUtil } from '../utils/sp_util'
+import { applyLanguage, type LanguageName } from '../config/language'
+import { tr, type Locale } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import { sheetListHeight } from './sheet_layout'
@@ -14,8 +14,7 @@ import './widget.css'
 export interface Language {
   /** Display name, never translated. */
   readonly name: string
-  /** "zh_CN" or "en_US". */
-  readonly content: string
+  readonly content: LanguageName
   readonly locale: Locale
   readonly select: boolean
 }
@@ -36,9 +35,7 @@ export function ChangeLanguageWidget() {
 
   const choose = (chosen: Language) => {
     setLanguages((list) => list.map((entry) => ({ ...entry, select: entry.content === chosen.content })))
-    controller.language = chosen.content
-    SpUtil.set(SpKeys.language, chosen.content)
-    Translations.updateLocale(chosen.locale)
+    applyLanguage(chosen.content)
   }
 
   return (
