@@ -1,6 +1,7 @@
 // Every page of the app by route name, in one table. Pages read their arguments once, from the
 // map passed with the push. There is no fallback page: a name that is not here opens nothing.
 import type { RouteDef } from '../toolkit/navigator'
+import { WebPage } from '../page/common/web_page'
 import { standIn } from './stand_in_page'
 
 let pages: readonly RouteDef[] | undefined
@@ -33,7 +34,7 @@ function buildPages(): readonly RouteDef[] {
     { name: '/connect/scan/pre', page: standIn('ScanPrePage', []) },
     { name: '/connect/scan/result', page: standIn('ScanResultPage', ['result']) },
     { name: '/common/scan', page: standIn('ScanPage', ['path'], ['path']) },
-    { name: '/common/web', page: standIn('WebPage', ['url', 'title'], ['url', 'title']) },
+    { name: '/common/web', page: WebPage },
     { name: '/robot/all', page: standIn('RobotAllPage', ['list']) },
     { name: '/robot/introduce', page: standIn('RobotIntroducePage', ['info']) },
     { name: '/zenth/remote', page: standIn('ZenthRemotePage', ['data']) },

@@ -1,0 +1,95 @@
+#!/usr/bin/env node
+// Draws the app's stand-in pictures (plain shapes in the app's colours) into public/assets/images.
+// Usage: node scripts/stand_in_images.mjs   (existing pictures are kept unless --force is given)
+import { deflateSync } from 'node:zlib'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+
+const BLUE = [42, 152, 234, 255]
+const GREY = [92, 108, 121, 255]
+const LIGHT = [168, 179, 186, 255]
+const WHITE = [255, 255, 255, 255]
+const PALE = [232, 243, 252, 255]
+
+// name: [width, height, background, shape, shape colour]
+const IMAGES = {
+  'img_splash.png': [375, 812, PALE, 'logo', BLUE],
+  'img_bg_login.png': [375, 812, PALE, 'none', BLUE],
+  'ic_logo.png': [100, 100, BLUE, 'logo', WHITE],
+  'img_update_top.png': [300, 140, BLUE, 'arrowUp', WHITE],
+  'ic_update_close.png': [64, 64, [0, 0, 0, 0], 'cross', WHITE],
+  'ic_home_tab_devices_selected.png': [48, 48, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_home_tab_devices_normal.png': [48, 48, [0, 0, 0, 0], 'disc', LIGHT],
+  'ic_home_tab_my_selected.png': [48, 48, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_home_tab_my_normal.png': [48, 48, [0, 0, 0, 0], 'ring', LIGHT],
+  'img_default_user.png': [120, 120, [0, 0, 0, 0], 'disc', WHITE],
+  'ic_right_gray.png': [32, 32, [0, 0, 0, 0], 'chevron', LIGHT],
+  'img_white.png': [16, 16, WHITE, 'none', WHITE],
+  'ic_quick_login_normal.png': [32, 32, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_quick_login_selected.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
+  'img_quick_login_bg.png': [275, 50, BLUE, 'none', BLUE],
+  'img_quick_login_button_bg.png': [140, 40, BLUE, 'none', BLUE],
+  'ic_check_normal.png': [32, 32, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_check_selected.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
+}
+
+function inShape(shape, x, y, w, h) {
+  const cx = w / 2, cy = h / 2, r = Math.min(w, h) / 2
+  const dx = x - cx, dy = y - cy, d = Math.hypot(dx, dy)
+  switch (shape) {
+    case 'disc': return d < r * 0.8
+    case 'ring': return d < r * 0.8 && d > r * 0.55
+    case 'logo': {
+      // a "V" made of two thick strokes
+      const s = Math.min(w, h) * 0.3, t = s * 0.22
+      const ux = (x - cx) / s, uy = (y - cy) / s
+      if (uy < -0.8 || uy > 0.8) return false
+      const along = Math.abs(Math.abs(ux) - (0.8 - uy) * 0.5)
+      return along < t / s
+    }
+    case 'arrowUp': return (Math.abs(dx) < r * 0.15 && dy > -r * 0.3 && dy < r * 0.6) || (dy < -r * 0.1 && dy > -r * 0.6 && Math.abs(dx) < (dy + r * 0.6) * 0.9)
+    case 'cross': return d < r * 0.9 && (Math.abs(dx - dy) < r * 0.14 || Math.abs(dx + dy) < r * 0.14)
+    case 'chevron': return Math.abs(Math.abs(dy) - (r * 0.45 - dx * 0.9)) < r * 0.16 && dx > -r * 0.45 && dx < r * 0.5
+    default: return false
+  }
+}
+
+function crc32(buf) {
+  let c, crc = 0xffffffff
+  for (let n = 0; n < buf.length; n++) {
+    c = (crc ^ buf[n]) & 0xff
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    crc = (crc >>> 8) ^ c
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+function png(w, h, bg, shape, fg) {
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0
+    for (let x = 0; x < w; x++) {
+      const px = inShape(shape, x + 0.5, y + 0.5, w, h) ? fg : bg
+      raw.set(px, y * (w * 4 + 1) + 1 + x * 4)
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr[8] = 8; ihdr[9] = 6
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const folder = 'public/assets/images'
+mkdirSync(folder, { recursive: true })
+const force = process.argv.includes('--force')
+for (const [name, [w, h, bg, shape, fg]] of Object.entries(IMAGES)) {
+  const path = `${folder}/${name}`
+  if (existsSync(path) && !force) continue
+  writeFileSync(path, png(w, h, bg, shape, fg))
+  console.log(`wrote ${path}`)
+}
