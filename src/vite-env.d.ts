@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_HOST?: string
   /** Scheme of the cloud service: "http" (default) or "https". */
   readonly VITE_CLOUD_SCHEME?: string
+  /** Application key of the one-click login service: 24 lowercase hexadecimal characters. */
+  readonly VITE_ONE_CLICK_APP_KEY?: string
 }
 
 interface ImportMeta {
