@@ -1,0 +1,69 @@
+// The stand-in's data: accounts, tokens and robots, seeded with one demo account. Kept in
+// memory; `startCloud` saves it to a JSON file after each change when given one.
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+export const DEMO_PHONE = '13800000000'
+export const DEMO_EMAIL = 'demo@velkast.test'
+export const DEMO_USER_ID = 1
+export const DEMO_ACCESS_TOKEN = 'vk-demo-access-7f3c9a2e51d84b06c1e5'
+export const DEMO_REFRESH_TOKEN = 'vk-demo-refresh-2b8e4d1c97a05f63d8a4'
+
+const HOSTS = {
+  mcu: { name: 'Dovrin', ctrl_type: 'serial', communication_type: 'Bluetooth 2.0', description: 'Dovrin kit with a classic-Bluetooth module' },
+  mcu_ble: { name: 'Dovrin BLE', ctrl_type: 'serial', communication_type: 'BLE', description: 'Dovrin kit with a BLE module' },
+  velkast_lumet: { name: 'Lumet', ctrl_type: 'channels', communication_type: 'BLE', description: 'Lumet controller board' },
+  comp: { name: 'Zenth', ctrl_type: 'wifi', communication_type: 'WiFi', description: 'Zenth mobile robot' },
+}
+
+function robot(id, model, sn, name, ip = '') {
+  return {
+    id,
+    user_id: DEMO_USER_ID,
+    name,
+    img_url: '',
+    sn,
+    host: { id: id * 10, ip, mac: ip ? '' : sn, model, img_url: '', ...HOSTS[model] },
+    config: { id: id * 10 + 1, element: [] },
+  }
+}
+
+/** A fresh copy of the seeded data. */
+export function seedState() {
+  return {
+    users: [{ id: DEMO_USER_ID, name: 'Demo', phone: DEMO_PHONE, email: DEMO_EMAIL }],
+    accessTokens: { [DEMO_ACCESS_TOKEN]: DEMO_USER_ID },
+    refreshTokens: { [DEMO_REFRESH_TOKEN]: DEMO_USER_ID },
+    robots: [
+      robot(1, 'mcu', '98:D3:31:F5:2A:10', 'Dovrin 1'),
+      robot(2, 'mcu', '98:D3:31:F5:2A:11', 'Dovrin 2'),
+      robot(3, 'mcu_ble', 'A4:C1:38:0B:5E:20', 'Dovrin BLE 1'),
+      robot(4, 'mcu_ble', 'A4:C1:38:0B:5E:21', 'Dovrin BLE 2'),
+      robot(5, 'velkast_lumet', 'C8:47:8C:12:6F:30', 'Lumet 1'),
+      robot(6, 'velkast_lumet', 'C8:47:8C:12:6F:31', 'Lumet 2'),
+      robot(7, 'comp', 'ZENTH-0001', 'Zenth 1', '127.0.0.1:18080'),
+      robot(8, 'comp', 'ZENTH-0002', 'Zenth 2', '127.0.0.1:18081'),
+    ],
+    nextId: 100,
+  }
+}
+
+/** The saved data of `file`, or the seed when there is none (or it cannot be read). */
+export function loadState(file) {
+  if (file && existsSync(file)) {
+    try {
+      const saved = JSON.parse(readFileSync(file, 'utf8'))
+      if (saved && typeof saved === 'object' && Array.isArray(saved.users)) return saved
+    } catch {
+      // a damaged file starts over from the seed
+    }
+  }
+  return seedState()
+}
+
+export function saveState(file, state) {
+  mkdirSync(dirname(file), { recursive: true })
+  const temporary = `${file}.tmp`
+  writeFileSync(temporary, JSON.stringify(state, null, 2))
+  renameSync(temporary, file)
+}
