@@ -47,6 +47,13 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The cloud stand-in, in memory: every run starts from the seeded demo account.
+      command: `node devkit/cloud/server.mjs --port ${E2E_CLOUD_PORT}`,
+      url: `http://127.0.0.1:${E2E_CLOUD_PORT}/__devkit/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
       command: `npx vite build --mode e2e && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
