@@ -5,6 +5,7 @@
 import { registerSimControl } from '../sim_bridge'
 import { KeyedListeners, ListenerSet } from './listeners'
 import {
+  SIM_CONNECT_DELAY_MS,
   defaultSimPeripherals,
   simLumetBoard,
   simUartModule,
@@ -191,7 +192,7 @@ export function createSimBle(initial: SimPeripheral[] = defaultSimPeripherals())
           mtus.set(id, options?.mtu ?? BLE_DEFAULT_MTU)
           stateListeners.emit(id, 'connected')
           resolve()
-        }, p.connectDelayMs ?? 30)
+        }, p.connectDelayMs ?? SIM_CONNECT_DELAY_MS)
       })
     },
 

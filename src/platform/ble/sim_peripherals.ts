@@ -42,7 +42,10 @@ export interface SimPeripheral {
   services: SimService[]
 }
 
-export const SIM_HC02_ADDRESS = '98:D3:31:F5:2A:11'
+/** How long a simulated connect takes unless a peripheral says otherwise. */
+export const SIM_CONNECT_DELAY_MS = 30
+
+export const SIM_HC02_ADDRESS = '20:19:07:12:80:3B'
 export const SIM_LUMET_ADDRESS = 'C4:4F:33:6A:10:01'
 
 export const LUMET_SERVICE_UUID = '05fa501f-a5b0-5fd7-b6c6-ef03a8db7137'
