@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_SCHEME?: string
   /** Application key of the one-click login service: 24 lowercase hexadecimal characters. */
   readonly VITE_ONE_CLICK_APP_KEY?: string
+  /** Regional endpoint host of the object store. */
+  readonly VITE_OSS_ENDPOINT?: string
+  /** Bucket that pictures are uploaded to ("velkast-platform"). */
+  readonly VITE_OSS_BUCKET?: string
+  /** Origin the picture uploads are sent to instead of "https://" + bucket + "." + endpoint (the stand-in in tests). */
+  readonly VITE_OSS_UPLOAD_ORIGIN?: string
 }
 
 interface ImportMeta {
