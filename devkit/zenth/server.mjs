@@ -350,7 +350,7 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
 function portArgument() {
   const index = process.argv.indexOf('--port')
   const text = index >= 0 ? process.argv[index + 1] : process.env.ZENTH_PORT
-  return text === undefined ? 8790 : Number(text)
+  return text === undefined ? 18080 : Number(text)
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
