@@ -2,13 +2,18 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // End-to-end builds also carry the test harness pages (the real Web Bluetooth adapter).
+    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ble: 'tests/harness/ble.html' } } } : {}),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devkit/**/*.test.{ts,mjs}'],
     environment: 'node',
@@ -16,4 +21,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 20000,
   },
-})
+}))

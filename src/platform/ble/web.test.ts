@@ -363,6 +363,14 @@ describe('web BLE adapter: device identity', () => {
     expect(ble.isConnected(ble.device(ROBOT))).toBe(false)
   })
 
+  it('with the adapter off the chooser is not opened and the failure says so', async () => {
+    const { ble, bluetooth } = setup()
+    bluetooth.available = false
+    await expect(ble.connect(ble.device(ROBOT))).rejects.toMatchObject({ code: 'unsupported' })
+    await expect(ble.startScan()).rejects.toMatchObject({ code: 'unsupported' })
+    expect(bluetooth.requests).toEqual([])
+  })
+
   it('the chooser names every service the app uses, since it lists all devices', async () => {
     const { ble, bluetooth } = setup()
     await ble.startScan({ timeoutMs: 15_000 })

@@ -145,6 +145,12 @@ export function createWebBle(overrides: Partial<WebBleDeps> = {}) {
     return bluetooth
   }
 
+  /** The chooser reports a missing or switched-off adapter like a closed chooser; tell them apart. */
+  async function requireAdapter(bluetooth: BluetoothLike): Promise<void> {
+    const available = await bluetooth.getAvailability().catch(() => false)
+    if (!available) throw new BleError('unsupported', 'Bluetooth is off or missing on this device')
+  }
+
   function setAdapter(state: BleAdapterState): void {
     if (adapter === state) return
     adapter = state
@@ -293,6 +299,7 @@ export function createWebBle(overrides: Partial<WebBleDeps> = {}) {
         // Not offered by this browser: the chooser below still works.
       }
     }
+    await requireAdapter(bluetooth)
     let chosen: BluetoothDeviceLike
     try {
       chosen = await bluetooth.requestDevice({ acceptAllDevices: true, optionalServices: deps.services })
@@ -327,6 +334,7 @@ export function createWebBle(overrides: Partial<WebBleDeps> = {}) {
 
     async startScan(_options?: BleScanOptions) {
       const bluetooth = requireBluetooth()
+      await requireAdapter(bluetooth)
       const generation = ++scanGeneration
       setResults([])
       setScanning(true)
