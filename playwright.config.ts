@@ -16,6 +16,8 @@ function chromiumPath(): string {
 }
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+// A well-formed stand-in key, so the simulated one-click login is offered in the test build.
+const E2E_ONE_CLICK_APP_KEY = '0123456789abcdef01234567'
 export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 18787)
 
 export default defineConfig({
@@ -58,7 +60,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { VITE_PLATFORM: 'sim', VITE_CLOUD_HOST: `127.0.0.1:${E2E_CLOUD_PORT}` },
+      env: { VITE_PLATFORM: 'sim', VITE_CLOUD_HOST: `127.0.0.1:${E2E_CLOUD_PORT}`, VITE_ONE_CLICK_APP_KEY: E2E_ONE_CLICK_APP_KEY },
     },
   ],
 })

@@ -5,7 +5,6 @@ import { deflateSync } from 'node:zlib'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 
 const BLUE = [42, 152, 234, 255]
-const GREY = [92, 108, 121, 255]
 const LIGHT = [168, 179, 186, 255]
 const WHITE = [255, 255, 255, 255]
 const PALE = [232, 243, 252, 255]

@@ -11,12 +11,15 @@
 // - Every API request is logged (method, path, query, headers, body, enflag) for tests.
 // - Fault switches make the next matching requests answer with an envelope code, an HTTP status,
 //   a raw body, a delay or a dropped connection.
-// - Control routes under "/__devkit" (health, log, faults, reset) serve tests in other processes.
+// - Control routes under "/__devkit" (health, log, faults, reset, codes, version) serve tests in
+//   other processes.
 //
 // Run: node devkit/cloud/server.mjs [--port 8787] [--state .devkit-state/cloud.json]
 import { createServer } from 'node:http'
 import { pathToFileURL } from 'node:url'
+import { authEndpoints } from './endpoints/auth.mjs'
 import { robotEndpoints } from './endpoints/robot.mjs'
+import { servePage } from './pages/pages.mjs'
 import { loadState, saveState, seedState } from './state.mjs'
 
 export { DEMO_ACCESS_TOKEN, DEMO_EMAIL, DEMO_PHONE, DEMO_REFRESH_TOKEN, DEMO_USER_ID, seedState } from './state.mjs'
@@ -26,7 +29,7 @@ const HOST = '127.0.0.1'
 const MAX_BODY = 1024 * 1024
 
 /** Every endpoint, by "METHOD /path" under the API root. Later endpoints add their tables here. */
-export const endpoints = { ...robotEndpoints }
+export const endpoints = { ...authEndpoints, ...robotEndpoints }
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -212,6 +215,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
       token,
       user,
       state: cloud.state,
+      origin: `http://${HOST}:${actualPort}`,
       say,
       changed,
       ok: (data = null, msg) => new Reply(200, msg ?? SUCCESS_MSG[english ? 1 : 0], data),
@@ -232,6 +236,8 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
     const text = method === 'POST' ? await readBody(req) : ''
     const body = text ? JSON.parse(text) : {}
     if (path === '/__devkit/health') return sendJson(res, 200, { ok: true })
+    if (path === '/__devkit/codes' && method === 'GET') return sendJson(res, 200, cloud.state.codes ?? [])
+    if (path === '/__devkit/version' && method === 'POST') return sendJson(res, 200, ((cloud.state.version = body), changed(), { ok: true }))
     if (path === '/__devkit/log' && method === 'GET') return sendJson(res, 200, cloud.log.entries)
     if (path === '/__devkit/log/clear' && method === 'POST') return sendJson(res, 200, (cloud.log.clear(), { ok: true }))
     if (path === '/__devkit/faults' && method === 'POST') return sendJson(res, 200, (cloud.faults.set(body), { ok: true }))
@@ -263,9 +269,11 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
         .finally(() => say(`${req.method} ${pathname} ${res.statusCode}`))
     if (pathname.startsWith('/__devkit/')) return void done(handleControl(req, res, pathname))
     if (pathname === API_ROOT || pathname.startsWith(`${API_ROOT}/`)) return void done(handleApi(req, res, url, pathname.slice(API_ROOT.length) || '/'))
+    if (servePage(req, res, pathname, CORS)) return
     sendJson(res, 404, { error: 'not found' })
   })
 
+  let actualPort = port
   await new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, HOST, () => {
@@ -274,7 +282,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
     })
   })
   const address = server.address()
-  const actualPort = typeof address === 'object' && address ? address.port : port
+  actualPort = typeof address === 'object' && address ? address.port : port
   const url = `http://${HOST}:${actualPort}`
   say(`listening on ${url}${stateFile ? ` (state in ${stateFile})` : ''}`)
 

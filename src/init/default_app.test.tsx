@@ -34,7 +34,7 @@ describe('start sequence', () => {
     expect(SpUtil.isOpen).toBe(true)
 
     await act(async () => fireEvent.click(screen.getByRole('button')))
-    await waitFor(() => expect(document.querySelector('[data-page="SplashPage"]')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('[data-route="/"] .splash-page')).not.toBeNull())
     expect(RouteManager.to.routes.items).toEqual(['/'])
   })
 })

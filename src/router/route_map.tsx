@@ -2,6 +2,9 @@
 // map passed with the push. There is no fallback page: a name that is not here opens nothing.
 import type { RouteDef } from '../toolkit/navigator'
 import { WebPage } from '../page/common/web_page'
+import { HomePage } from '../page/main/home_page'
+import { LoginPage } from '../page/main/login/login_page'
+import { SplashPage } from '../page/main/splash/splash_page'
 import { standIn } from './stand_in_page'
 
 let pages: readonly RouteDef[] | undefined
@@ -16,9 +19,9 @@ export const RouteMap = {
 
 function buildPages(): readonly RouteDef[] {
   return [
-    { name: '/', page: standIn('SplashPage', []) },
-    { name: '/home', page: standIn('HomePage', []) },
-    { name: '/login', page: standIn('LoginPage', []) },
+    { name: '/', page: SplashPage },
+    { name: '/home', page: HomePage },
+    { name: '/login', page: LoginPage },
     { name: '/my/about', page: standIn('AboutPage', []) },
     { name: '/my/feedback', page: standIn('FeedbackPage', []) },
     { name: '/my/account', page: standIn('AccountPage', []) },

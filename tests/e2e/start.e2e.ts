@@ -1,24 +1,42 @@
 import { expect, test } from '@playwright/test'
+import { DEMO_PHONE } from '../../devkit/cloud/server.mjs'
+import { agreeAndGoToLogin, captureConsole, cloud, open, route, signInByPhone, stored } from './support'
 
-test.describe('start-up', () => {
-  test('shows the first page and switches language', async ({ page }) => {
-    const lines: string[] = []
-    page.on('console', (message) => lines.push(message.text()))
-    await page.goto('/')
-    const splash = page.locator('[data-route="/"]')
-    await expect(splash.locator('[data-page="SplashPage"]')).toBeVisible()
+test.describe('start-up and languages', () => {
+  test.beforeEach(async ({ request }) => cloud.reset(request))
+
+  test('starts in its error guard on the splash page; an English device gets English', async ({ page }) => {
+    const lines = captureConsole(page)
+    await open(page)
     await expect(page).toHaveTitle('Velkast')
-
-    // Headless Chromium reports an English device, so the first start is in English.
-    const switcher = splash.locator('[data-action="change-language"]')
-    await expect(switcher).toHaveText('languages')
-    await switcher.click()
-    await expect(switcher).toHaveText('切换语言')
-
-    // The choice is stored: a reload keeps Chinese.
-    await page.reload()
-    await expect(page.locator('[data-route="/"] [data-action="change-language"]')).toHaveText('切换语言')
     expect(lines).toContain('日志拦截: Velkast started (sim platform)')
+    await agreeAndGoToLogin(page)
+    await expect(route(page, '/login').getByRole('button', { name: 'Sign Up / Log In' })).toBeVisible()
+    expect(await stored(page, 'language')).toContain('"en_US"')
     expect(lines.filter((line) => !line.startsWith('日志拦截: '))).toEqual([])
+  })
+
+  test('a stored language wins over the device language', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('velkast.language', JSON.stringify({ type: 'string', value: 'zh_CN' })))
+    await open(page)
+    await agreeAndGoToLogin(page)
+    await expect(route(page, '/login').getByRole('button', { name: '注册/登录' })).toBeVisible()
+  })
+
+  test('switching the language at run time changes every page and is stored', async ({ page, request }) => {
+    await open(page)
+    await agreeAndGoToLogin(page)
+    await signInByPhone(page, request, DEMO_PHONE)
+    const home = route(page, '/home')
+    await home.locator('[data-tab="my"]').click()
+    await expect(home.getByRole('button', { name: 'Log out' })).toBeVisible()
+    await home.locator('[data-route="/my/about"]').click()
+    await page.clock.runFor(300)
+    await route(page, '/my/about').locator('[data-action="change-language"]').click()
+    await expect(route(page, '/my/about').locator('[data-action="change-language"]')).toHaveText('切换语言')
+    await route(page, '/my/about').getByRole('button', { name: '返回' }).click()
+    await expect(home.getByRole('button', { name: '退出登录' })).toBeVisible()
+    await expect(home.locator('[data-tab="robot"]')).toHaveText('机器人')
+    expect(await stored(page, 'language')).toContain('"zh_CN"')
   })
 })

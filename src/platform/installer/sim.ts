@@ -18,6 +18,10 @@ export const simInstallerControl = {
   get installs(): readonly { path: string; packageName: string; size: number }[] {
     return installs
   },
+  /** The installs so far, as a plain copy (for tests in another process). */
+  installsNow(): { path: string; packageName: string; size: number }[] {
+    return installs.map((i) => ({ ...i }))
+  },
   setFolder(next: string | undefined): void {
     folder = next
   },

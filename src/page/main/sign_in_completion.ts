@@ -1,0 +1,17 @@
+// The one step that ends every sign-in (SMS code, e-mail code, one-click token) and the token
+// renewal at start: store both tokens, then replace the current page with the home shell.
+import type { UserTokenEntity } from '../../model/user_token_entity'
+import { Navigator } from '../../toolkit/navigator'
+import { SpKeys, SpUtil } from '../../utils/sp_util'
+
+export function completeSignIn(tokens: UserTokenEntity): void {
+  SpUtil.set(SpKeys.userToken, tokens.token)
+  SpUtil.set(SpKeys.userRefreshToken, tokens.refreshToken)
+  void Navigator.replace('/home')
+}
+
+/** Removes both tokens (a failed renewal, sign-out, deactivation). */
+export async function removeTokens(): Promise<void> {
+  await SpUtil.remove(SpKeys.userToken)
+  await SpUtil.remove(SpKeys.userRefreshToken)
+}

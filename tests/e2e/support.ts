@@ -1,0 +1,101 @@
+// Helpers shared by the end-to-end tests: the cloud stand-in's controls and the simulated world.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 18787}`
+
+export interface LogEntry {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: Record<string, unknown> | undefined
+  enflag: number | undefined
+}
+
+export const cloud = {
+  async reset(request: APIRequestContext): Promise<void> {
+    await request.post(`${CLOUD}/__devkit/reset`)
+  },
+  async log(request: APIRequestContext, path?: string): Promise<LogEntry[]> {
+    const entries = (await (await request.get(`${CLOUD}/__devkit/log`)).json()) as LogEntry[]
+    return path ? entries.filter((e) => e.path === path) : entries
+  },
+  async fault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+    await request.post(`${CLOUD}/__devkit/faults`, { data: fault })
+  },
+  /** The code last sent to `account` (SMS or e-mail). */
+  async code(request: APIRequestContext, account: string): Promise<string> {
+    const codes = (await (await request.get(`${CLOUD}/__devkit/codes`)).json()) as { account: string; code: string }[]
+    const found = codes.filter((c) => c.account === account).at(-1)
+    if (!found) throw new Error(`no code was sent to ${account}`)
+    return found.code
+  },
+}
+
+/** Calls a method of a simulated adapter's control (window.__velkastSim[name][method]). */
+export async function sim(page: Page, name: string, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ({ name, method, args }) => {
+      const control = (window as unknown as { __velkastSim: Record<string, Record<string, (...a: unknown[]) => unknown>> }).__velkastSim[name]
+      if (!control) throw new Error(`no simulated ${name}`)
+      return control[method]!(...args)
+    },
+    { name, method, args },
+  )
+}
+
+/** Every console line of the page, for checks that no secret was printed. */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  return lines
+}
+
+/** The top route's element. */
+export function route(page: Page, name: string) {
+  return page.locator(`[data-route="${name}"]`)
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('status')).toHaveText(text)
+}
+
+/** Stored preference entry as the browser keeps it. */
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(`velkast.${k}`), key)
+}
+
+// Timers run on Playwright's paused clock: time moves only when a test moves it, so the 2 s, 3 s
+// and 60 s waits take no real time and nothing fires early.
+export async function open(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await page.goto('/')
+  await expect(route(page, '/').locator('.splash-page')).toBeVisible()
+}
+
+/** A restart of the app; the delays start once the first page is up. */
+export async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await expect(route(page, '/').locator('.splash-page')).toBeVisible()
+}
+
+export async function agreeAndGoToLogin(page: Page): Promise<void> {
+  await page.clock.runFor(2000)
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.clock.runFor(3000)
+  await expect(route(page, '/login')).toBeVisible()
+}
+
+export async function signInByPhone(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const login = route(page, '/login')
+  await login.locator('input[name="account"]').fill(phone)
+  await login.locator('[data-action="get-code"]').click()
+  await expect.poll(() => cloud.code(request, phone).catch(() => '')).not.toBe('')
+  const code = await cloud.code(request, phone)
+  await login.locator('input[name="code"]').fill(code)
+  await login.getByLabel('agreement').check()
+  await login.getByRole('button', { name: 'Sign Up / Log In' }).click()
+  await expect(route(page, '/home')).toBeVisible()
+}
+
