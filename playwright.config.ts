@@ -15,10 +15,18 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
 }
 
+// Ports and the build folder can be moved (E2E_*), so two runs on one machine do not collide.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 18787)
+export const E2E_ZENTH_PORT = Number(process.env.E2E_ZENTH_PORT ?? 18080)
+export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 18791)
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e'
 // A well-formed stand-in key, so the simulated one-click login is offered in the test build.
 const E2E_ONE_CLICK_APP_KEY = '0123456789abcdef01234567'
-export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 18787)
+// The tests read the ports from the environment too.
+process.env.E2E_CLOUD_PORT = String(E2E_CLOUD_PORT)
+process.env.E2E_ZENTH_PORT = String(E2E_ZENTH_PORT)
+process.env.E2E_STORE_PORT = String(E2E_STORE_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -49,18 +57,37 @@ export default defineConfig({
   },
   webServer: [
     {
-      // The cloud stand-in, in memory: every run starts from the seeded demo account.
+      // The cloud stand-in, in memory: every run starts from the seeded demo account, whose first
+      // Zenth robot is the Zenth stand-in below.
       command: `node devkit/cloud/server.mjs --port ${E2E_CLOUD_PORT}`,
       url: `http://127.0.0.1:${E2E_CLOUD_PORT}/__devkit/health`,
       reuseExistingServer: false,
       timeout: 30_000,
+      env: { CLOUD_ZENTH_ADDRESS: `127.0.0.1:${E2E_ZENTH_PORT}`, CLOUD_OBJECT_STORE: `http://127.0.0.1:${E2E_STORE_PORT}` },
     },
     {
-      command: `npx vite build --mode e2e && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `node devkit/zenth/server.mjs --port ${E2E_ZENTH_PORT}`,
+      url: `http://127.0.0.1:${E2E_ZENTH_PORT}/__state`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node devkit/object_store/server.mjs --port ${E2E_STORE_PORT}`,
+      url: `http://127.0.0.1:${E2E_STORE_PORT}/__log`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --outDir ${OUT_DIR}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { VITE_PLATFORM: 'sim', VITE_CLOUD_HOST: `127.0.0.1:${E2E_CLOUD_PORT}`, VITE_ONE_CLICK_APP_KEY: E2E_ONE_CLICK_APP_KEY },
+      env: {
+        VITE_PLATFORM: 'sim',
+        VITE_CLOUD_HOST: `127.0.0.1:${E2E_CLOUD_PORT}`,
+        VITE_ONE_CLICK_APP_KEY: E2E_ONE_CLICK_APP_KEY,
+        VITE_OSS_UPLOAD_ORIGIN: `http://127.0.0.1:${E2E_STORE_PORT}`,
+      },
     },
   ],
 })

@@ -41,7 +41,7 @@ export function seedState() {
       robot(4, 'mcu_ble', 'A4:C1:38:0B:5E:21', 'Dovrin BLE 2'),
       robot(5, 'velkast_lumet', 'C8:47:8C:12:6F:30', 'Lumet 1'),
       robot(6, 'velkast_lumet', 'C8:47:8C:12:6F:31', 'Lumet 2'),
-      robot(7, 'comp', 'ZENTH-0001', 'Zenth 1', '127.0.0.1:18080'),
+      robot(7, 'comp', 'ZENTH-0001', 'Zenth 1', process.env.CLOUD_ZENTH_ADDRESS ?? '127.0.0.1:18080'),
       robot(8, 'comp', 'ZENTH-0002', 'Zenth 2', '127.0.0.1:18081'),
     ],
     nextId: 100,
