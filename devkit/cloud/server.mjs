@@ -17,7 +17,11 @@
 // Run: node devkit/cloud/server.mjs [--port 8787] [--state .devkit-state/cloud.json]
 import { createServer } from 'node:http'
 import { pathToFileURL } from 'node:url'
+import { accountEndpoints } from './endpoints/account.mjs'
 import { authEndpoints } from './endpoints/auth.mjs'
+import { buttonEndpoints } from './endpoints/buttons.mjs'
+import { connectEndpoints } from './endpoints/connect.mjs'
+import { remoteEndpoints } from './endpoints/remote.mjs'
 import { robotEndpoints } from './endpoints/robot.mjs'
 import { servePage } from './pages/pages.mjs'
 import { loadState, saveState, seedState } from './state.mjs'
@@ -29,7 +33,7 @@ const HOST = '127.0.0.1'
 const MAX_BODY = 1024 * 1024
 
 /** Every endpoint, by "METHOD /path" under the API root. Later endpoints add their tables here. */
-export const endpoints = { ...authEndpoints, ...robotEndpoints }
+export const endpoints = { ...authEndpoints, ...robotEndpoints, ...connectEndpoints, ...remoteEndpoints, ...buttonEndpoints, ...accountEndpoints }
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',

@@ -1,0 +1,3 @@
+// Robot editing, feedback, contact line and account deactivation.
+
+export const accountEndpoints = {}

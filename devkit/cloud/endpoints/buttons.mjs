@@ -1,0 +1,3 @@
+// Buttons of a remote control.
+
+export const buttonEndpoints = {}

@@ -1,0 +1,3 @@
+// Registering a new robot with the account.
+
+export const connectEndpoints = {}

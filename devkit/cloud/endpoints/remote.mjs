@@ -1,0 +1,3 @@
+// Remote controls of a robot (the pads' lists).
+
+export const remoteEndpoints = {}
