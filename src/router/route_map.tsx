@@ -5,6 +5,26 @@ import { WebPage } from '../page/common/web_page'
 import { HomePage } from '../page/main/home_page'
 import { LoginPage } from '../page/main/login/login_page'
 import { SplashPage } from '../page/main/splash/splash_page'
+import { AboutPage } from '../page/main/mine/about_page'
+import { AccountPage } from '../page/main/mine/account/account_page'
+import { Blue2ResultPage } from '../page/connect/blue2_result_page'
+import { Blue4ResultPage } from '../page/connect/blue4_result_page'
+import { BluePrePage } from '../page/connect/blue_pre_page'
+import { CancelAccountCompletePage } from '../page/main/mine/account/cancel_account_complete_page'
+import { CancelAccountPage } from '../page/main/mine/account/cancel_account_page'
+import { CancelAccountTipsPage } from '../page/main/mine/account/cancel_account_tips_page'
+import { ConnectError } from '../page/connect/connect_error'
+import { DovrinBlueListPage } from '../page/connect/dovrin_blue_list_page'
+import { FeedbackPage } from '../page/main/mine/feedback_page'
+import { LumetBlueListPage } from '../page/connect/lumet_blue_list_page'
+import { RemoteDovrinBleCommandListPage } from '../page/remote/remote_dovrin_ble_command_list_page'
+import { RemoteDovrinCommandListPage } from '../page/remote/remote_dovrin_command_list_page'
+import { RemoteLumetCommandListPage } from '../page/remote/remote_lumet_command_list_page'
+import { RobotAllPage } from '../page/main/work/robot_all_page'
+import { RobotIntroducePage } from '../page/main/work/robot_introduce_page'
+import { ScanPage } from '../page/common/scan_page'
+import { ScanPrePage } from '../page/connect/scan_pre_page'
+import { ScanResultPage } from '../page/connect/scan_result_page'
 import { standIn } from './stand_in_page'
 
 let pages: readonly RouteDef[] | undefined
@@ -22,24 +42,24 @@ function buildPages(): readonly RouteDef[] {
     { name: '/', page: SplashPage },
     { name: '/home', page: HomePage },
     { name: '/login', page: LoginPage },
-    { name: '/my/about', page: standIn('AboutPage', []) },
-    { name: '/my/feedback', page: standIn('FeedbackPage', []) },
-    { name: '/my/account', page: standIn('AccountPage', []) },
-    { name: '/my/account/cancel', page: standIn('CancelAccountPage', []) },
-    { name: '/my/account/cancel/tips', page: standIn('CancelAccountTipsPage', []) },
-    { name: '/my/account/cancel/complete', page: standIn('CancelAccountCompletePage', []) },
-    { name: '/connect/blue/pre', page: standIn('BluePrePage', []) },
-    { name: '/connect/blue4/list', page: standIn('LumetBlueListPage', []) },
-    { name: '/connect/blue2/list', page: standIn('DovrinBlueListPage', []) },
-    { name: '/connect/error', page: standIn('ConnectError', ['error']) },
-    { name: '/connect/blue4/result', page: standIn('Blue4ResultPage', []) },
-    { name: '/connect/blue2/result', page: standIn('Blue2ResultPage', ['device']) },
-    { name: '/connect/scan/pre', page: standIn('ScanPrePage', []) },
-    { name: '/connect/scan/result', page: standIn('ScanResultPage', ['result']) },
-    { name: '/common/scan', page: standIn('ScanPage', ['path'], ['path']) },
+    { name: '/my/about', page: AboutPage },
+    { name: '/my/feedback', page: FeedbackPage },
+    { name: '/my/account', page: AccountPage },
+    { name: '/my/account/cancel', page: CancelAccountPage },
+    { name: '/my/account/cancel/tips', page: CancelAccountTipsPage },
+    { name: '/my/account/cancel/complete', page: CancelAccountCompletePage },
+    { name: '/connect/blue/pre', page: BluePrePage },
+    { name: '/connect/blue4/list', page: LumetBlueListPage },
+    { name: '/connect/blue2/list', page: DovrinBlueListPage },
+    { name: '/connect/error', page: ConnectError },
+    { name: '/connect/blue4/result', page: Blue4ResultPage },
+    { name: '/connect/blue2/result', page: Blue2ResultPage },
+    { name: '/connect/scan/pre', page: ScanPrePage },
+    { name: '/connect/scan/result', page: ScanResultPage },
+    { name: '/common/scan', page: ScanPage },
     { name: '/common/web', page: WebPage },
-    { name: '/robot/all', page: standIn('RobotAllPage', ['list']) },
-    { name: '/robot/introduce', page: standIn('RobotIntroducePage', ['info']) },
+    { name: '/robot/all', page: RobotAllPage },
+    { name: '/robot/introduce', page: RobotIntroducePage },
     { name: '/zenth/remote', page: standIn('ZenthRemotePage', ['data']) },
     { name: '/zenth/select/parts', page: standIn('ZenthSelectPartsPage', ['id', 'config']) },
     { name: '/zenth/map/list', page: standIn('MapListPage', []) },
@@ -55,9 +75,9 @@ function buildPages(): readonly RouteDef[] {
     { name: '/remote/command/config/sort/list', page: standIn('RemoteCommandConfigSortListPage', ['id']) },
     { name: '/remote/lumet/command/edit', page: standIn('RemoteLumetCommandEditPage', ['command']) },
     { name: '/remote/dovrin/command/edit', page: standIn('RemoteDovrinCommandEditPage', ['command']) },
-    { name: '/remote/lumet/command/list', page: standIn('RemoteLumetCommandListPage', ['remote']) },
-    { name: '/remote/dovrin/command/list', page: standIn('RemoteDovrinCommandListPage', ['remote']) },
-    { name: '/remote/dovrin/ble/command/list', page: standIn('RemoteDovrinBleCommandListPage', ['remote']) },
+    { name: '/remote/lumet/command/list', page: RemoteLumetCommandListPage },
+    { name: '/remote/dovrin/command/list', page: RemoteDovrinCommandListPage },
+    { name: '/remote/dovrin/ble/command/list', page: RemoteDovrinBleCommandListPage },
     { name: '/old/home', page: standIn('OldHomePage', []) },
     { name: '/connect', page: standIn('ConnectPage', []) },
     { name: '/connect/help', page: standIn('ConnectHelpPage', []) },

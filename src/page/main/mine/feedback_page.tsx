@@ -1,0 +1,4 @@
+// Stand-in until this page is built.
+import { standIn } from '../../../router/stand_in_page'
+
+export const FeedbackPage = standIn('FeedbackPage', [])
