@@ -212,8 +212,24 @@ describe('serial device identity in the browser', () => {
     expect(await port.bond(which === 'granted' ? device.address : '02:00:00:00:00:00')).toBe(answer)
   })
 
-  it('refuses to connect to an address no granted port has', async () => {
-    await expect(adapter().port.connect('98:D3:31:F5:2A:10')).rejects.toThrow(/no granted serial port/)
+  it('an address no granted port has opens the chooser; a dismissed chooser refuses the link', async () => {
+    const { fake, port } = adapter()
+    await expect(port.connect('98:D3:31:F5:2A:10')).rejects.toThrow(/no serial port was chosen/)
+    expect(fake.requests).toHaveLength(1)
+  })
+
+  it('the port chosen for a robot address is remembered across a reload', async () => {
+    const store = memoryStore()
+    const first = adapter([new FakePort(), new FakePort()], store)
+    first.fake.pick = first.fake.granted[1]
+    const link = await first.port.connect('98:D3:31:F5:2A:10')
+    await link.close()
+    expect(first.fake.requests).toHaveLength(1)
+    const reloaded = adapter([new FakePort(), new FakePort()], store)
+    const again = await reloaded.port.connect('98:D3:31:F5:2A:10')
+    expect(reloaded.fake.requests).toHaveLength(0)
+    expect(reloaded.fake.granted.map((p) => p.isOpen)).toEqual([false, true])
+    await again.close()
   })
 
   it('broken stored addresses are ignored, not fatal', async () => {

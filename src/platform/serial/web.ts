@@ -8,7 +8,9 @@
 //   generated address, kept in local storage in grant order, and that address is what the robot
 //   is registered with, so the robot is found again later. Every port the chooser offers is a
 //   Bluetooth serial module, so it is listed under an "HC-" label the connect list recognises.
-// A robot registered from a phone carries its real address, which no granted port can match.
+// A robot registered from a phone carries its real address, which no granted port can tell. The
+// first link to such an address opens the chooser; the port picked is remembered for that address,
+// so the robot is chosen once and then found again.
 import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './index'
 
 export const SERIAL_PORT_PROFILE_UUID = '00001101-0000-1000-8000-00805f9b34fb'
@@ -49,6 +51,8 @@ export interface AddressStore {
 interface StoredEntry {
   readonly id: string
   readonly fingerprint: string
+  /** Robot addresses that were linked through this port (a robot registered elsewhere). */
+  readonly aliases?: readonly string[]
 }
 
 function fingerprintOf(port: WebSerialPortLike): string {
@@ -222,9 +226,31 @@ export function createWebSerial(serial: () => WebSerialLike | undefined, store: 
     },
 
     async connect(address) {
-      if (!serial()) throw new Error('Web Serial is not available in this browser')
-      const found = (await grantedPorts()).find((g) => g.id === address)
-      if (!found) throw new Error(`no granted serial port has the address ${address}`)
+      const s = serial()
+      if (!s) throw new Error('Web Serial is not available in this browser')
+      const granted = await grantedPorts()
+      const aliases = parseEntries(store.load())
+      const linkedId = aliases.find((e) => e.aliases?.includes(address))?.id
+      let found = granted.find((g) => g.id === address || (linkedId !== undefined && g.id === linkedId))
+      if (!found) {
+        // An address no granted port has: the user picks the robot's port once.
+        let chosen: WebSerialPortLike
+        try {
+          chosen = await s.requestPort({
+            filters: [{ bluetoothServiceClassId: SERIAL_PORT_PROFILE_UUID }],
+            allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE_UUID],
+          })
+        } catch {
+          throw new Error(`no serial port was chosen for ${address}`)
+        }
+        found = (await grantedPorts()).find((g) => g.port === chosen)
+        if (!found) throw new Error(`no serial port was chosen for ${address}`)
+        const id = found.id
+        const entries = parseEntries(store.load()).map((e) =>
+          e.id === id ? { ...e, aliases: [...(e.aliases ?? []).filter((a) => a !== address), address] } : { ...e, aliases: e.aliases?.filter((a) => a !== address) },
+        )
+        store.save(JSON.stringify(entries))
+      }
       await found.port.open({ baudRate: BAUD_RATE })
       try {
         return connectionOver(found.port)
