@@ -83,5 +83,11 @@ export interface Cloud {
 }
 
 export function seedState(): CloudState
-export function startCloud(options?: { port?: number; stateFile?: string; console?: boolean }): Promise<Cloud>
+export function startCloud(options?: {
+  port?: number
+  stateFile?: string
+  console?: boolean
+  /** Issues the upload credentials ("/feedbacks/token"); without it CLOUD_OBJECT_STORE is asked. */
+  objectStore?: { issueCredentials(): Record<string, string> }
+}): Promise<Cloud>
 export const endpoints: Record<string, unknown>

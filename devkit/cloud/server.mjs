@@ -132,8 +132,9 @@ function createLog() {
 /**
  * Starts the stand-in. `port` 0 picks a free one. `stateFile` keeps the data across runs.
  * `console` prints one line per request (and the stand-in's notes, such as sign-in codes).
+ * `objectStore`, an object-store stand-in in the same process, issues the upload credentials.
  */
-export async function startCloud({ port = 0, stateFile, console: toConsole = false } = {}) {
+export async function startCloud({ port = 0, stateFile, console: toConsole = false, objectStore } = {}) {
   const cloud = {
     state: loadState(stateFile),
     log: createLog(),
@@ -220,6 +221,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
       user,
       state: cloud.state,
       origin: `http://${HOST}:${actualPort}`,
+      objectStore,
       say,
       changed,
       ok: (data = null, msg) => new Reply(200, msg ?? SUCCESS_MSG[english ? 1 : 0], data),

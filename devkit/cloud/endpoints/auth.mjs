@@ -24,7 +24,7 @@ function pending(state) {
   return state.codes
 }
 
-function issueCode(ctx, account) {
+export function issueCode(ctx, account) {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const msgId = randomBytes(8).toString('hex')
   const codes = pending(ctx.state).filter((c) => c.account !== account)
@@ -36,7 +36,7 @@ function issueCode(ctx, account) {
 }
 
 /** Takes a matching, unexpired code (each code signs in once). */
-function takeCode(ctx, account, code, msgId) {
+export function takeCode(ctx, account, code, msgId) {
   const codes = pending(ctx.state)
   const at = codes.findIndex((c) => c.account === account && c.code === code && (msgId === undefined || c.msgId === msgId) && c.expires > Date.now())
   if (at < 0) return false
