@@ -29,6 +29,14 @@ const IMAGES = {
   'img_quick_login_button_bg.png': [140, 40, BLUE, 'none', BLUE],
   'ic_check_normal.png': [32, 32, [0, 0, 0, 0], 'ring', LIGHT],
   'ic_check_selected.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_display.png': [40, 40, [0, 0, 0, 0], 'disc', LIGHT],
+  'ic_hide.png': [40, 40, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_delete.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_smile.png': [160, 160, [0, 0, 0, 0], 'disc', BLUE],
+  'img_download.png': [280, 280, WHITE, 'logo', BLUE],
+  'ic_add_img.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_img_delete.png': [36, 36, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_command_delete.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
 }
 
 function inShape(shape, x, y, w, h) {

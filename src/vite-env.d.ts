@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_OSS_BUCKET?: string
   /** Origin the picture uploads are sent to instead of "https://" + bucket + "." + endpoint (the stand-in in tests). */
   readonly VITE_OSS_UPLOAD_ORIGIN?: string
+  /** The maker's web site, shown on the About page. */
+  readonly VITE_COMPANY_WEBSITE?: string
+  /** The maker's official-account id, shown on the About page in Chinese. */
+  readonly VITE_COMPANY_WECHAT?: string
 }
 
 interface ImportMeta {

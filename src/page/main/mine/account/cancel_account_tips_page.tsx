@@ -1,4 +1,45 @@
-// Stand-in until this page is built.
-import { standIn } from '../../../../router/stand_in_page'
+// The deactivation notice: the rules the user accepts, and the way on to the code page.
+import { Navigator } from '../../../../toolkit/navigator'
+import { u } from '../../../../toolkit/screen'
+import { tr } from '../../../../toolkit/translations'
+import { assetUrl } from '../../../../widget/asset'
+import { ButtonWidget } from '../../../../widget/button_widget'
+import { WidgetColors } from '../../../../widget/colors'
+import './account.css'
 
-export const CancelAccountTipsPage = standIn('CancelAccountTipsPage', [])
+export const DEACTIVATE_RED = '#F02727'
+
+/** The close icon of the deactivation pages: back one page. */
+export function CancelClose() {
+  return (
+    <button type="button" className="cancel-close" aria-label="close" onClick={() => Navigator.pop()}>
+      <img src={assetUrl('assets/images/ic_delete.png')} alt="" style={{ width: u(24), height: u(24) }} />
+    </button>
+  )
+}
+
+export function CancelAccountTipsPage() {
+  return (
+    <div className="cancel-page" style={{ padding: `${u(20)} ${u(20)} ${u(40)}`, gap: u(20) }}>
+      <CancelClose />
+      <div className="cancel-title" style={{ fontSize: u(22) }}>
+        {tr('cancel_account')}
+      </div>
+      <div className="cancel-text" style={{ fontSize: u(14) }}>
+        {tr('tips_cancel_account')}
+      </div>
+      <div className="cancel-bottom">
+        <ButtonWidget
+          text={tr('confirm_cancel_account')}
+          width={Infinity}
+          height={48}
+          backgroundColor={DEACTIVATE_RED}
+          textColor={WidgetColors.white}
+          fontSize={16}
+          radius={24}
+          onTap={() => void Navigator.push('/my/account/cancel')}
+        />
+      </div>
+    </div>
+  )
+}
