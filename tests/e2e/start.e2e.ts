@@ -23,7 +23,7 @@ test.describe('start-up and languages', () => {
     await expect(route(page, '/login').getByRole('button', { name: '注册/登录' })).toBeVisible()
   })
 
-  test('switching the language at run time changes every page and is stored', async ({ page, request }) => {
+  test('switching the language on the About page changes every page and is stored', async ({ page, request }) => {
     await open(page)
     await agreeAndGoToLogin(page)
     await signInByPhone(page, request, DEMO_PHONE)
@@ -32,9 +32,13 @@ test.describe('start-up and languages', () => {
     await expect(home.getByRole('button', { name: 'Log out' })).toBeVisible()
     await home.locator('[data-route="/my/about"]').click()
     await page.clock.runFor(300)
-    await route(page, '/my/about').locator('[data-action="change-language"]').click()
-    await expect(route(page, '/my/about').locator('[data-action="change-language"]')).toHaveText('切换语言')
-    await route(page, '/my/about').getByRole('button', { name: '返回' }).click()
+    const about = route(page, '/my/about')
+    await about.getByRole('button', { name: 'languages' }).click()
+    await page.locator('[data-language="zh_CN"]').click()
+    // The sheet stays open until closed; the page under it already speaks Chinese.
+    await expect(about.getByRole('button', { name: '切换语言' })).toBeVisible()
+    await page.locator('.nav-barrier').last().click({ position: { x: 10, y: 10 } })
+    await about.getByLabel('back').click()
     await expect(home.getByRole('button', { name: '退出登录' })).toBeVisible()
     await expect(home.locator('[data-tab="robot"]')).toHaveText('机器人')
     expect(await stored(page, 'language')).toContain('"zh_CN"')
