@@ -9,7 +9,7 @@ export const DEMO_USER_ID = 1
 export const DEMO_ACCESS_TOKEN = 'vk-demo-access-7f3c9a2e51d84b06c1e5'
 export const DEMO_REFRESH_TOKEN = 'vk-demo-refresh-2b8e4d1c97a05f63d8a4'
 
-const HOSTS = {
+export const HOSTS = {
   mcu: { name: 'Dovrin', ctrl_type: 'serial', communication_type: 'Bluetooth 2.0', description: 'Dovrin kit with a classic-Bluetooth module' },
   mcu_ble: { name: 'Dovrin BLE', ctrl_type: 'serial', communication_type: 'BLE', description: 'Dovrin kit with a BLE module' },
   velkast_lumet: { name: 'Lumet', ctrl_type: 'channels', communication_type: 'BLE', description: 'Lumet controller board' },
