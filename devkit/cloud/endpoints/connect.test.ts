@@ -57,9 +57,11 @@ describe('/robot/add of the cloud stand-in', () => {
   })
 
   it('robots are added to the signed-in account only', async () => {
-    await call('POST', '/auth/send-sms', { phone: '13900000009' })
+    const sent = await call('POST', '/auth/send-sms', { phone: '13900000009' })
     const code = (cloud.state.codes as { account: string; code: string }[]).at(-1)!.code
-    const signIn = await call('POST', '/auth/verify-sms', { phone: '13900000009', code }, { 'Content-Type': 'application/json' })
+    const msgId = (sent.data as { msg_id: string }).msg_id
+    const signIn = await call('POST', '/auth/verify-sms', { phone: '13900000009', code, msg_id: msgId }, { 'Content-Type': 'application/json' })
+    expect(signIn.code).toBe(200)
     const token = (signIn.data as { token: string }).token
     const other = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
     expect((await call('POST', '/robot/add', { model: 'mcu', ip: '', sn: 'AA:BB', mac: 'AA:BB' }, other)).code).toBe(200)
