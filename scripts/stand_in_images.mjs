@@ -37,6 +37,11 @@ const IMAGES = {
   'ic_add_img.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_img_delete.png': [36, 36, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_command_delete.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
+  'img_arm_button.png': [160, 160, [0, 0, 0, 0], 'disc', [214, 226, 236, 255]],
+  'img_arm_button_pressed.png': [160, 160, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_clear.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
+  'img_chat_blue.png': [12, 20, [0, 0, 0, 0], 'disc', BLUE],
+  'img_chat_gray.png': [12, 20, [0, 0, 0, 0], 'disc', [233, 237, 240, 255]],
 }
 
 function inShape(shape, x, y, w, h) {

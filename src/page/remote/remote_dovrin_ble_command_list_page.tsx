@@ -1,4 +1,4 @@
-// Stand-in until this page is built.
-import { standIn } from '../../router/stand_in_page'
+// "/remote/dovrin/ble/command/list": the Dovrin pad over the BLE serial module, loaded on first use.
+import { lazyPad } from './lazy_pad'
 
-export const RemoteDovrinBleCommandListPage = standIn('RemoteDovrinBleCommandListPage', ['remote'])
+export const RemoteDovrinBleCommandListPage = lazyPad('RemoteDovrinBleCommandListPage', async () => (await import('./dovrin_ble_pad')).RemoteDovrinBleCommandListPageView)

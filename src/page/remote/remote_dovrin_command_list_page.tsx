@@ -1,4 +1,4 @@
-// Stand-in until this page is built.
-import { standIn } from '../../router/stand_in_page'
+// "/remote/dovrin/command/list": the Dovrin pad over classic Bluetooth, loaded on first use.
+import { lazyPad } from './lazy_pad'
 
-export const RemoteDovrinCommandListPage = standIn('RemoteDovrinCommandListPage', ['remote'])
+export const RemoteDovrinCommandListPage = lazyPad('RemoteDovrinCommandListPage', async () => (await import('./dovrin_classic_pad')).RemoteDovrinCommandListPageView)

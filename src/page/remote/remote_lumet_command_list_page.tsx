@@ -1,4 +1,4 @@
-// Stand-in until this page is built.
-import { standIn } from '../../router/stand_in_page'
+// "/remote/lumet/command/list": the Lumet pad, loaded on first use.
+import { lazyPad } from './lazy_pad'
 
-export const RemoteLumetCommandListPage = standIn('RemoteLumetCommandListPage', ['remote'])
+export const RemoteLumetCommandListPage = lazyPad('RemoteLumetCommandListPage', async () => (await import('./lumet_pad')).RemoteLumetCommandListPageView)

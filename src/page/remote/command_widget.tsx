@@ -1,0 +1,64 @@
+// The button cell of the pads and of the button configuration pages: a round face with the
+// button's name when it is configured (pressed or not), else a grey tile with a caption, and an
+// optional delete icon at the top left.
+import type { CSSProperties } from 'react'
+import type { CommandEntity } from '../../model/command_entity'
+import { u } from '../../toolkit/screen'
+import { assetUrl } from '../../widget/asset'
+import './remote.css'
+
+/** The cell width in design units: three cells and their margins across the 375-unit screen. */
+export const COMMAND_CELL_WIDTH = (375 - 54) / 3
+
+export const PRESSED_IMAGE = 'assets/images/img_arm_button_pressed.png'
+export const RELEASED_IMAGE = 'assets/images/img_arm_button.png'
+export const DELETE_IMAGE = 'assets/images/ic_img_delete.png'
+
+export interface CommandWidgetProps {
+  /** Caption of a button that is not configured. */
+  title: string
+  textStyle: CSSProperties
+  command: CommandEntity
+  onDelete?: () => void
+}
+
+export function CommandWidget({ title, textStyle, command, onDelete }: CommandWidgetProps) {
+  return (
+    <div
+      className="command-widget"
+      data-pressed={command.isPressed || undefined}
+      style={{ width: u(COMMAND_CELL_WIDTH), height: u(COMMAND_CELL_WIDTH * 0.8) }}
+    >
+      {command.isConfig === 1 ? <ConfigFace command={command} /> : <NormalFace title={title} textStyle={textStyle} />}
+      {onDelete && (
+        <button type="button" className="command-widget-delete" aria-label="delete" onClick={onDelete}>
+          <img src={assetUrl(DELETE_IMAGE)} alt="" style={{ width: u(20), height: u(20) }} />
+        </button>
+      )}
+    </div>
+  )
+}
+
+function ConfigFace({ command }: { command: CommandEntity }) {
+  const diameter = u(COMMAND_CELL_WIDTH * 0.8)
+  const image = command.isPressed ? PRESSED_IMAGE : RELEASED_IMAGE
+  return (
+    <div
+      className="command-widget-config"
+      data-image={image}
+      style={{ width: diameter, height: diameter, backgroundImage: `url("${assetUrl(image)}")` }}
+    >
+      <span className="command-widget-name" style={{ fontSize: u(14), color: command.isPressed ? '#FFFFFF' : '#5C6C79' }}>
+        {command.name}
+      </span>
+    </div>
+  )
+}
+
+function NormalFace({ title, textStyle }: { title: string; textStyle: CSSProperties }) {
+  return (
+    <div className="command-widget-normal" style={{ borderRadius: u(24) }}>
+      <span style={textStyle}>{title}</span>
+    </div>
+  )
+}
