@@ -99,3 +99,63 @@ export async function signInByPhone(page: Page, request: APIRequestContext, phon
   await expect(route(page, '/home')).toBeVisible()
 }
 
+
+// ---- The Zenth robot and object-store stand-ins ----
+
+export const ZENTH = `http://127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 18080}`
+export const OBJECT_STORE = `http://127.0.0.1:${process.env.E2E_STORE_PORT ?? 18791}`
+
+export interface ZenthLogEntry {
+  at: number
+  link: 'heart' | 'ws'
+  event: string
+  text?: string
+}
+
+export const zenth = {
+  /** POST /__control/<name> of the Zenth stand-in. */
+  async control(request: APIRequestContext, name: string, body: Record<string, unknown> = {}): Promise<void> {
+    const reply = await request.post(`${ZENTH}/__control/${name}`, { data: body })
+    if (!reply.ok()) throw new Error(`zenth control ${name}: ${reply.status()} ${await reply.text()}`)
+  },
+  async log(request: APIRequestContext, link?: 'heart' | 'ws'): Promise<ZenthLogEntry[]> {
+    const { log } = (await (await request.get(`${ZENTH}/__log`)).json()) as { log: ZenthLogEntry[] }
+    return link ? log.filter((e) => e.link === link) : log
+  },
+}
+
+export interface StoreLogEntry {
+  method: string
+  key?: string
+  origin?: string
+  status?: number
+  code?: string
+  headers: Record<string, string>
+  preflight?: { method: string; headers: string[] }
+}
+
+export const objectStore = {
+  async reset(request: APIRequestContext): Promise<void> {
+    await request.post(`${OBJECT_STORE}/__control/reset`)
+  },
+  async log(request: APIRequestContext): Promise<StoreLogEntry[]> {
+    return ((await (await request.get(`${OBJECT_STORE}/__log`)).json()) as { log: StoreLogEntry[] }).log
+  },
+  /** The next PUT that passes the store's checks is refused with this error. */
+  async failNext(request: APIRequestContext, fault: { status: number; code: string; message: string }): Promise<void> {
+    await request.post(`${OBJECT_STORE}/__control/fail-next`, { data: fault })
+  },
+  async objects(request: APIRequestContext): Promise<{ key: string; size: number; contentType: string }[]> {
+    return ((await (await request.get(`${OBJECT_STORE}/__objects`)).json()) as { objects: { key: string; size: number; contentType: string }[] }).objects
+  },
+}
+
+/** Like `open`, with the page's paused clock at the real time, for checks that a server compares
+ * with its own clock (the object store refuses a signed request more than 15 minutes off). */
+export async function openAtNow(page: Page): Promise<void> {
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
+  await page.goto('/')
+  await expect(route(page, '/').locator('.splash-page')).toBeVisible()
+}
