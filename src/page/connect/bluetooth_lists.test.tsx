@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { GlobalController } from '../../config/global_controller'
 import { ConnectType } from '../../model/connect_model'
@@ -7,7 +7,6 @@ import { simBle, simBleControl } from '../../platform/ble/sim'
 import { SIM_HC02_ADDRESS, SIM_LUMET_ADDRESS, simLumetBoard, simUartModule } from '../../platform/ble/sim_peripherals'
 import { simSerialControl } from '../../platform/serial/sim'
 import { Navigator } from '../../toolkit/navigator'
-import { act } from '@testing-library/react'
 import { MODELS, advance, openFlow, setUpFlow, stack, tearDownFlow, top, topPage } from './connect_testing'
 import { ConnectPlatform } from './connect_platform'
 

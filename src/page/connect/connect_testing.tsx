@@ -66,8 +66,8 @@ function RobotTab({ tab }: { tab: string[] }) {
   return <div data-testid="robot-tab">robot tab</div>
 }
 
-/** The flow over the robot tab, with `model` chosen; `first` is pushed with `args`. */
-export function openFlow(model: ConnectModel, first: string, args: Record<string, unknown> = {}): FlowWorld {
+/** The flow over the robot tab, with `model` chosen; `first` is pushed with `args` after `prepare`. */
+export function openFlow(model: ConnectModel, first: string, args: Record<string, unknown> = {}, prepare?: () => void): FlowWorld {
   const world: FlowWorld = { requests: [], tab: [], results: [] }
   vi.spyOn(HttpManager.prototype, 'post').mockImplementation(function (this: HttpManager, _type: unknown, path: string, request: unknown) {
     const callbacks = request as RequestCallbacks<string>
@@ -84,6 +84,7 @@ export function openFlow(model: ConnectModel, first: string, args: Record<string
   Registry.put(new Blue2Controller())
   Registry.put(new RouteManager())
   GlobalController.to.selectedConnectModel = model
+  prepare?.()
   Navigator.resetForTests()
   Navigator.setRoutes([
     { name: '/home', page: () => <RobotTab tab={world.tab} /> },
