@@ -1,0 +1,250 @@
+// The remote pads in Chromium against the cloud stand-in: the pad harness opens a pad over a link
+// made the way the robot panels make it, with the simulated modules (or, for the Lumet board, the
+// real Web Bluetooth adapter and an emulated board), and the test presses buttons with the mouse.
+import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
+import type { PadHarness } from '../harness/pad_harness'
+import { CLOUD, cloud, route, sim } from './support'
+
+const HC05 = '98:D3:31:F5:2A:10'
+const HC02 = '20:19:07:12:80:3B'
+const LUMET = 'C4:4F:33:6A:10:01'
+const UART_WRITE = '49535343-8841-43f4-a8d4-ecbe34729bb3'
+const UART_NOTIFY = '49535343-1e4d-4bd9-ba61-23c647249616'
+const LUMET_SERVICE = '05fa501f-a5b0-5fd7-b6c6-ef03a8db7137'
+const LUMET_WRITE = '67aa150b-f298-525d-bb79-8bde74372371'
+const LUMET_SECOND = '0905782a-c4c5-5e50-bb2d-8dc3232f8160'
+const LUMET_NOTIFY = '3fa3998b-873a-5432-8205-5afab8fd711a'
+const CCCD = '00002902-0000-1000-8000-00805f9b34fb'
+const STOP = new Array(12).fill(0)
+
+const CLASSIC_PAD = '/remote/dovrin/command/list'
+const BLE_PAD = '/remote/dovrin/ble/command/list'
+const LUMET_PAD = '/remote/lumet/command/list'
+
+function inHarness<T, A>(page: Page, body: (h: PadHarness, arg: A) => T | Promise<T>, arg: A): Promise<T> {
+  return page.evaluate(
+    ({ source, value }) => {
+      const h = (window as unknown as { __padHarness: PadHarness }).__padHarness
+      return (new Function('h', 'arg', `return (${source})(h, arg)`) as (h: PadHarness, a: unknown) => T)(h, value)
+    },
+    { source: body.toString(), value: arg as unknown },
+  )
+}
+
+async function startHarness(page: Page, query = ''): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await page.goto(`/tests/harness/pad.html${query}`)
+  await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
+  await inHarness(page, (h, token) => h.start(token), DEMO_ACCESS_TOKEN)
+  await expect(page.getByTestId('harness-home')).toBeAttached()
+}
+
+async function openPad(page: Page, padRoute: string, remoteId: number): Promise<Locator> {
+  await inHarness(page, (h, a) => h.open(a.padRoute, { id: a.remoteId, name: 'E2E pad' }), { padRoute, remoteId })
+  const pad = route(page, padRoute)
+  // The pad's code loads on first use, and React reveals it on the next timer tick.
+  await page.clock.runFor(400)
+  await expect(pad.locator('.pad-cell-live').first()).toBeVisible()
+  return pad
+}
+
+/** Presses a cell with the mouse and lets go, with the clock standing still in between. */
+async function tap(page: Page, cell: Locator): Promise<void> {
+  await cell.hover()
+  await page.mouse.down()
+  await page.mouse.up()
+}
+
+async function logRows(pad: Locator): Promise<{ who: string | null; text: string }[]> {
+  return pad.locator('.pad-log-row').evaluateAll((rows) =>
+    rows.map((row) => ({ who: row.getAttribute('data-who'), text: row.querySelector('.pad-log-text')?.textContent ?? '' })),
+  )
+}
+
+/** Gives the first buttons of a remote the Lumet contents, through the cloud's own endpoints. */
+async function lumetButtons(request: APIRequestContext, remoteId: number, contents: string[]): Promise<void> {
+  const headers = { Authorization: `Bearer ${DEMO_ACCESS_TOKEN}` }
+  const list = (await (await request.get(`${CLOUD}/api/control-button/list?control_id=${remoteId}`, { headers })).json()) as { data: { id: number }[] }
+  for (const [i, content] of contents.entries()) {
+    const reply = await request.post(`${CLOUD}/api/control-button/edit`, { headers, data: { id: list.data[i]!.id, name: `L${i + 1}`, content, control_type: 'number' } })
+    expect(((await reply.json()) as { code: number }).code).toBe(200)
+  }
+}
+
+test.describe('remote pads', () => {
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+  })
+
+  test('classic Dovrin pad: a tap sends press-down then press-up, one byte per character; the module\'s chunks show trimmed', async ({ page }) => {
+    await startHarness(page)
+    const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
+    await page.clock.runFor(1000)
+    expect(await linking).toBe('connected')
+    await sim(page, 'serial', 'updateModule', HC05, { echo: false })
+
+    const pad = await openPad(page, CLASSIC_PAD, 4101)
+    await expect(pad.getByRole('heading')).toHaveText('E2E pad')
+    await expect(pad.getByText('Data send and received')).toBeVisible()
+    await tap(page, pad.locator('.pad-cell-live', { hasText: 'Forward' }))
+    await expect.poll(() => sim(page, 'serial', 'writes', HC05)).toEqual([
+      [0x46, 0x0a],
+      [0x53, 0x0a],
+    ])
+    // A long press adds its own text between the two.
+    await pad.locator('.pad-cell-live', { hasText: 'Back' }).hover()
+    await page.mouse.down()
+    await page.clock.runFor(600)
+    await page.mouse.up()
+    await expect.poll(() => sim(page, 'serial', 'writtenText', HC05)).toBe('F\nS\nB\nBB\nS\n')
+
+    expect(await sim(page, 'serial', 'push', HC05, '  Ready\r\n')).toBe(true)
+    await expect.poll(() => logRows(pad)).toEqual([
+      { who: '0', text: 'F' },
+      { who: '0', text: 'S' },
+      { who: '0', text: 'B' },
+      { who: '0', text: 'BB' },
+      { who: '0', text: 'S' },
+      { who: '1', text: 'Ready' },
+    ])
+    // The log scrolls to its newest entry 333 ms later.
+    const list = pad.getByTestId('pad-log-list')
+    await page.clock.runFor(1000)
+    expect(await list.evaluate((el) => Math.round(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1)).toBe(true)
+  })
+
+  test('BLE Dovrin pad: UTF-8 writes with response, and a notification is logged with its line break', async ({ page }) => {
+    await startHarness(page)
+    const linking = inHarness(page, (h, id) => h.linkBle(id), HC02)
+    await page.clock.runFor(100)
+    await linking
+    const pad = await openPad(page, BLE_PAD, 4201)
+    await tap(page, pad.locator('.pad-cell-live', { hasText: 'Left' }))
+    await expect.poll(() => sim(page, 'ble', 'writtenTo', HC02, UART_WRITE)).toEqual([
+      [0x4c, 0x0a],
+      [0x53, 0x0a],
+    ])
+    const withoutResponse = await page.evaluate(() =>
+      (window as unknown as { __velkastSim: { ble: { written: { withoutResponse: boolean }[] } } }).__velkastSim.ble.written.map((w) => w.withoutResponse),
+    )
+    expect(withoutResponse).toEqual([false, false])
+
+    expect(await sim(page, 'ble', 'notify', HC02, UART_NOTIFY, [0x6f, 0x6b, 0x0a])).toBe(true)
+    await expect.poll(() => logRows(pad)).toEqual([
+      { who: '0', text: 'L' },
+      { who: '0', text: 'S' },
+      { who: '1', text: 'ok\n' },
+    ])
+  })
+
+  test('Lumet pad over the simulated board: the press frame, then the stop frame; a dropped link leaves nothing pressed', async ({ page, request }) => {
+    await lumetButtons(request, 4301, ['100,-100,0,255,-255,1', '0,0,30,0,0,0'])
+    await startHarness(page)
+    const linking = inHarness(page, (h, id) => h.linkBle(id), LUMET)
+    await page.clock.runFor(100)
+    await linking
+    const pad = await openPad(page, LUMET_PAD, 4301)
+    await tap(page, pad.locator('.pad-cell-live', { hasText: 'L1' }))
+    await expect.poll(() => sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE)).toEqual([[100, 2, 100, 1, 0, 0, 255, 2, 255, 1, 1, 2], STOP])
+
+    const second = pad.locator('.pad-cell-live', { hasText: 'L2' })
+    await second.hover()
+    await page.mouse.down()
+    await expect(second.locator('[data-pressed]')).toBeVisible()
+    await sim(page, 'ble', 'drop', LUMET)
+    await expect(second.locator('[data-pressed]')).toHaveCount(0)
+    await page.mouse.up()
+    expect(await sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE)).toEqual([[100, 2, 100, 1, 0, 0, 255, 2, 255, 1, 1, 2], STOP, [0, 0, 0, 0, 30, 2, 0, 0, 0, 0, 0, 0]])
+  })
+})
+
+interface EmulatedBoard {
+  /** Bytes of every write that reached the board, in arrival order, with its write type. */
+  writes: { bytes: number[]; type: string }[]
+  close(): Promise<void>
+}
+
+/** A Lumet board on Chromium's emulated Bluetooth adapter; it answers writes a little late. */
+async function emulateLumet(browser: Browser, page: Page): Promise<EmulatedBoard> {
+  const central: CDPSession = await browser.newBrowserCDPSession()
+  await central.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
+  await central.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: LUMET,
+    name: 'Velkast_Lumet_Board',
+    manufacturerData: [],
+    knownServiceUuids: [LUMET_SERVICE],
+  })
+  const { serviceId } = await central.send('BluetoothEmulation.addService', { address: LUMET, serviceUuid: LUMET_SERVICE })
+  const add = (uuid: string, properties: Record<string, boolean>) =>
+    central.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: uuid, properties })
+  const write = await add(LUMET_WRITE, { write: true, writeWithoutResponse: true })
+  await add(LUMET_SECOND, { read: true, write: true })
+  const notify = await add(LUMET_NOTIFY, { read: true, notify: true })
+  await central.send('BluetoothEmulation.addDescriptor', { characteristicId: notify.characteristicId, descriptorUuid: CCCD })
+
+  const board: EmulatedBoard = { writes: [], close: async () => {} }
+  central.on('BluetoothEmulation.gattOperationReceived', (event) => {
+    void central.send('BluetoothEmulation.simulateGATTOperationResponse', { address: event.address, type: event.type, code: 0 })
+  })
+  central.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
+    if (event.type === 'write' && event.characteristicId === write.characteristicId) {
+      board.writes.push({ bytes: [...Buffer.from(event.data ?? '', 'base64')], type: event.writeType ?? '' })
+    }
+    if (event.writeType === 'write-without-response') return
+    // Late enough that a second write sent meanwhile would overlap this one without the queue.
+    setTimeout(() => {
+      void central
+        .send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: event.characteristicId, type: event.type, code: 0 })
+        .catch(() => {})
+    }, 20)
+  })
+  const chooser = await page.context().newCDPSession(page)
+  await chooser.send('DeviceAccess.enable')
+  const answered = new Set<string>()
+  chooser.on('DeviceAccess.deviceRequestPrompted', (event) => {
+    const device = event.devices.find((d) => d.id === LUMET)
+    if (answered.has(event.id) || !device) return
+    answered.add(event.id)
+    void chooser.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id })
+  })
+  board.close = async () => {
+    await central.send('BluetoothEmulation.disable').catch(() => {})
+    await central.detach().catch(() => {})
+  }
+  return board
+}
+
+test.describe('Lumet pad on the Web Bluetooth adapter', () => {
+  let board: EmulatedBoard | undefined
+  test.afterEach(async () => {
+    await board?.close()
+    board = undefined
+  })
+
+  test('a press and its release reach the emulated board in order, as writes with response', async ({ browser, page, request }) => {
+    await cloud.reset(request)
+    await lumetButtons(request, 4401, ['10,0,0,0,0,-20'])
+    await startHarness(page, '?ble=web')
+    expect(await inHarness(page, (h) => h.web, null)).toBe(true)
+    board = await emulateLumet(browser, page)
+
+    // The chooser opens only from a user gesture: link from a click, as the panel's button does.
+    await inHarness(page, (h, id) => {
+      h.onGesture = () => h.linkBle(id, 'Velkast_Lumet_Board')
+    }, LUMET)
+    await page.click('#gesture')
+    await expect.poll(() => inHarness(page, (h) => h.outcome, null)).toBe('ok')
+
+    const pad = await openPad(page, LUMET_PAD, 4401)
+    const cell = pad.locator('.pad-cell-live', { hasText: 'L1' })
+    await tap(page, cell)
+    await expect.poll(() => board!.writes.length).toBe(2)
+    expect(board.writes).toEqual([
+      { bytes: [10, 2, 0, 0, 0, 0, 0, 0, 0, 0, 20, 1], type: 'write-with-response' },
+      { bytes: STOP, type: 'write-with-response' },
+    ])
+    await expect(cell.locator('[data-pressed]')).toHaveCount(0)
+  })
+})
