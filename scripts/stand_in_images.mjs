@@ -37,6 +37,7 @@ const IMAGES = {
   'ic_add_img.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_img_delete.png': [36, 36, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_command_delete.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_info.png': [32, 32, [0, 0, 0, 0], 'ring', BLUE],
   'img_open_bluetooth.png': [440, 300, PALE, 'disc', BLUE],
   'img_open_dovrin_device.png': [480, 320, PALE, 'ring', BLUE],
   'img_open_lumet_device.png': [480, 320, PALE, 'logo', BLUE],
