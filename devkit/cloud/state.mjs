@@ -16,7 +16,14 @@ export const HOSTS = {
   comp: { name: 'Zenth', ctrl_type: 'wifi', communication_type: 'WiFi', description: 'Zenth mobile robot' },
 }
 
-function robot(id, model, sn, name, ip = '') {
+// The parts the demo's first Zenth robot is configured with, in the reply's keys.
+const ZENTH_PARTS = [
+  { id: 1, name: '底盘', base_type: 'chassis_wheel', base_class: 'chassis', img_url: '' },
+  { id: 2, name: '机械臂', base_type: 'arm_six', base_class: 'arm_self', img_url: '' },
+  { id: 3, name: '夹爪', base_type: 'jaw', base_class: 'arm_endpoint', img_url: '' },
+]
+
+function robot(id, model, sn, name, ip = '', parts = []) {
   return {
     id,
     user_id: DEMO_USER_ID,
@@ -24,7 +31,7 @@ function robot(id, model, sn, name, ip = '') {
     img_url: '',
     sn,
     host: { id: id * 10, ip, mac: ip ? '' : sn, model, img_url: '', ...HOSTS[model] },
-    config: { id: id * 10 + 1, element: [] },
+    config: { id: id * 10 + 1, element: parts.map((part) => ({ ...part })) },
   }
 }
 
@@ -41,7 +48,7 @@ export function seedState() {
       robot(4, 'mcu_ble', 'A4:C1:38:0B:5E:21', 'Dovrin BLE 2'),
       robot(5, 'velkast_lumet', 'C8:47:8C:12:6F:30', 'Lumet 1'),
       robot(6, 'velkast_lumet', 'C8:47:8C:12:6F:31', 'Lumet 2'),
-      robot(7, 'comp', 'ZENTH-0001', 'Zenth 1', process.env.CLOUD_ZENTH_ADDRESS ?? '127.0.0.1:18080'),
+      robot(7, 'comp', 'ZENTH-0001', 'Zenth 1', process.env.CLOUD_ZENTH_ADDRESS ?? '127.0.0.1:18080', ZENTH_PARTS),
       robot(8, 'comp', 'ZENTH-0002', 'Zenth 2', '127.0.0.1:18081'),
     ],
     nextId: 100,
