@@ -1,0 +1,268 @@
+#!/usr/bin/env node
+// The figures to compare run to run, one per line:
+// - first load of the sign-in and robot-tab routes: gzip size of the JS and CSS the page fetched
+//   from navigation until that route showed (the SQLite engine, its worker and wasm, apart);
+// - time from navigation to the first page in Chromium (median of several cold loads);
+// - press-to-write latency on the Lumet pad: pointer down to the simulated adapter's write call,
+//   median and worst over 100 presses.
+// It builds the product (web) and the test (simulated) apps into bench folders, starts the cloud
+// stand-in and two preview servers on free ports, and drives the system Chromium.
+//
+// Run: npm run bench
+import { spawn, execSync } from 'node:child_process'
+import { readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { DEMO_ACCESS_TOKEN, DEMO_PHONE, startCloud } from '../devkit/cloud/server.mjs'
+
+const NAVIGATION_RUNS = 7
+const PRESSES = 100
+const WEB_DIR = 'dist-bench-web'
+const SIM_DIR = 'dist-bench-sim'
+const LUMET = 'C4:4F:33:6A:10:01'
+const LUMET_REMOTE = 9001
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } })
+    child.once('error', reject)
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`))))
+  })
+}
+
+async function preview(dir, port) {
+  // No process lock: the bench's servers must neither stop nor be stopped by another run's.
+  const child = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dir], {
+    stdio: 'ignore',
+    detached: true,
+  })
+  for (let i = 0; i < 100; i++) {
+    try {
+      const reply = await fetch(`http://127.0.0.1:${port}/`)
+      if (reply.ok) return child
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  stop(child)
+  throw new Error(`vite preview of ${dir} did not start`)
+}
+
+function stop(child) {
+  try {
+    process.kill(-child.pid)
+  } catch {
+    // already gone
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value) => `${value.toFixed(1)} ms`
+
+/** Gzip size of a built file named by its URL path. */
+function gzipOf(dir, path) {
+  return gzipSync(readFileSync(join(dir, decodeURIComponent(path))), { level: 9 }).length
+}
+
+/** The script and style files a page fetches from its own origin, in order, without repeats. */
+function collectAssets(page, origin) {
+  const seen = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.origin !== origin || !/\.(js|css|wasm)$/.test(url.pathname)) return
+    if (!seen.includes(url.pathname)) seen.push(url.pathname)
+  })
+  return seen
+}
+
+function sizeLine(name, dir, paths) {
+  // The SQLite engine runs in its worker: the worker script, its helper and the wasm count apart.
+  const engine = paths.filter((p) => /sqlite|worker/i.test(p))
+  const app = paths.filter((p) => !engine.includes(p))
+  const js = app.filter((p) => p.endsWith('.js')).reduce((sum, p) => sum + gzipOf(dir, p), 0)
+  const css = app.filter((p) => p.endsWith('.css')).reduce((sum, p) => sum + gzipOf(dir, p), 0)
+  const wasm = engine.filter((p) => p.endsWith('.wasm')).reduce((sum, p) => sum + gzipOf(dir, p), 0)
+  const engineJs = engine.filter((p) => p.endsWith('.js')).reduce((sum, p) => sum + gzipOf(dir, p), 0)
+  const files = app.filter((p) => p.endsWith('.js')).length
+  return `first load, ${name}: JS + CSS ${kb(js + css)} gzip (JS ${kb(js)} in ${files} file${files === 1 ? '' : 's'}, CSS ${kb(css)}); SQLite engine apart: worker JS ${kb(engineJs)} + wasm ${kb(wasm)} gzip`
+}
+
+async function coldPage(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  const assets = collectAssets(page, origin)
+  return { context, page, assets }
+}
+
+async function signInRoute(browser, origin) {
+  const { context, page, assets } = await coldPage(browser, origin)
+  await page.goto(origin)
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 })
+  await page.locator('[data-route="/login"]').waitFor({ timeout: 15_000 })
+  const loaded = [...assets]
+  return { context, page, loaded, assets }
+}
+
+async function robotTabRoute(browser, origin, cloud) {
+  const { context, page, assets } = await signInRoute(browser, origin)
+  const login = page.locator('[data-route="/login"]')
+  await login.locator('input[name="account"]').fill(DEMO_PHONE)
+  await login.locator('[data-action="get-code"]').click()
+  let code
+  for (let i = 0; i < 50 && !code; i++) {
+    code = (cloud.state.codes ?? []).filter((c) => c.account === DEMO_PHONE).at(-1)?.code
+    if (!code) await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  await login.locator('input[name="code"]').fill(code)
+  await login.getByLabel('agreement').check()
+  await login.getByRole('button', { name: 'Sign Up / Log In' }).click()
+  await page.locator('[data-route="/home"]').waitFor()
+  // A start of the signed-in app: what it fetches until the robot tab shows.
+  assets.length = 0
+  await page.reload()
+  await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 })
+  const loaded = [...assets]
+  await context.close()
+  return loaded
+}
+
+async function navigationTimes(browser, origin) {
+  const times = []
+  for (let i = 0; i < NAVIGATION_RUNS; i++) {
+    const { context, page } = await coldPage(browser, origin)
+    await page.addInitScript(() => {
+      const seen = () => document.querySelector('[data-route]')
+      new MutationObserver((_, observer) => {
+        if (!seen()) return
+        window.__firstPageAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(origin)
+    await page.waitForFunction(() => window.__firstPageAt !== undefined)
+    times.push(await page.evaluate(() => window.__firstPageAt))
+    await context.close()
+  }
+  return times
+}
+
+async function pressLatencies(browser, origin, cloud) {
+  const headers = { Authorization: `Bearer ${DEMO_ACCESS_TOKEN}`, 'Content-Type': 'application/json' }
+  const list = await (await fetch(`${cloud.apiBase}/control-button/list?control_id=${LUMET_REMOTE}`, { headers })).json()
+  const first = list.data[0]
+  await fetch(`${cloud.apiBase}/control-button/edit`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ id: first.id, name: 'Bench', content: '100,-100,0,255,-255,1', control_type: 'number' }),
+  })
+
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' })
+  const page = await context.newPage()
+  await page.goto(`${origin}/tests/harness/pad.html`)
+  await page.waitForFunction(() => window.__padHarness !== undefined)
+  await page.evaluate((token) => window.__padHarness.start(token), DEMO_ACCESS_TOKEN)
+  await page.evaluate((id) => window.__padHarness.linkBle(id), LUMET)
+  await page.evaluate((remote) => window.__padHarness.open('/remote/lumet/command/list', { id: remote, name: 'Bench' }), LUMET_REMOTE)
+  const cell = page.locator('.pad-cell-live', { hasText: 'Bench' })
+  await cell.waitFor()
+  // Stamps: each pointer down as the page first sees it, and each write the simulated board records.
+  await page.evaluate(() => {
+    const stamps = { downs: [], writes: [] }
+    window.__benchStamps = stamps
+    window.addEventListener('pointerdown', (event) => stamps.downs.push(event.timeStamp), { capture: true })
+    const written = window.__velkastSim.ble.written
+    const push = written.push.bind(written)
+    written.push = (...items) => {
+      stamps.writes.push(performance.now())
+      return push(...items)
+    }
+  })
+  const box = await cell.boundingBox()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < PRESSES; i++) {
+    await page.mouse.down()
+    await page.mouse.up()
+  }
+  await page.waitForFunction((n) => window.__benchStamps.writes.length >= 2 * n, PRESSES)
+  const { downs, writes } = await page.evaluate(() => window.__benchStamps)
+  await context.close()
+  // Writes alternate: the press frame of press i, then its stop frame.
+  return downs.map((down, i) => writes[2 * i] - down)
+}
+
+async function main() {
+  const cloud = await startCloud({ port: 0 })
+  const cloudHost = `127.0.0.1:${cloud.port}`
+  const servers = []
+  let browser
+  try {
+    await run('npx', ['vite', 'build', '--bypass-lock', '--outDir', WEB_DIR, '--emptyOutDir'], { VITE_PLATFORM: 'web', VITE_CLOUD_HOST: cloudHost })
+    await run('npx', ['vite', 'build', '--bypass-lock', '--mode', 'e2e', '--outDir', SIM_DIR, '--emptyOutDir'], { VITE_PLATFORM: 'sim', VITE_CLOUD_HOST: cloudHost })
+    // One port at a time: a port just let go may be handed out again.
+    const webPort = await freePort()
+    servers.push(await preview(WEB_DIR, webPort))
+    const simPort = await freePort()
+    servers.push(await preview(SIM_DIR, simPort))
+    const web = `http://127.0.0.1:${webPort}`
+    const simOrigin = `http://127.0.0.1:${simPort}`
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+
+    const signIn = await signInRoute(browser, web)
+    await signIn.context.close()
+    console.log(sizeLine('sign-in route ("/login")', WEB_DIR, signIn.loaded))
+    cloud.reset()
+    console.log(sizeLine('robot tab ("/home")', WEB_DIR, await robotTabRoute(browser, web, cloud)))
+
+    const times = await navigationTimes(browser, web)
+    console.log(`navigation to the first page: median ${ms(median(times))} over ${times.length} cold loads (fastest ${ms(Math.min(...times))}, slowest ${ms(Math.max(...times))})`)
+
+    cloud.reset()
+    const latencies = await pressLatencies(browser, simOrigin, cloud)
+    console.log(`press to write on the Lumet pad: median ${ms(median(latencies))}, worst ${ms(Math.max(...latencies))} over ${latencies.length} presses`)
+  } finally {
+    await browser?.close()
+    for (const child of servers) stop(child)
+    await cloud.close()
+    rmSync(WEB_DIR, { recursive: true, force: true })
+    rmSync(SIM_DIR, { recursive: true, force: true })
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
