@@ -1,5 +1,7 @@
-// The stand-in's data: accounts, tokens and robots, seeded with one demo account. Kept in
-// memory; `startCloud` saves it to a JSON file after each change when given one.
+// The stand-in's data: accounts, tokens, robots and their remote controls, seeded with one demo
+// account whose first Bluetooth robots are the simulated modules (the classic "HC-05", the BLE
+// "HC-02" and the Lumet board), so they link in `npm start` and the tests. Kept in memory;
+// `startCloud` saves it to a JSON file after each change when given one.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
@@ -35,6 +37,10 @@ function robot(id, model, sn, name, ip = '', parts = []) {
   }
 }
 
+function remote(id, robotId, name, note, createdAt) {
+  return { id, robot_id: robotId, name, note, button_num: 0, created_at: createdAt, updated_at: createdAt, bluetooth_id: '' }
+}
+
 /** A fresh copy of the seeded data. */
 export function seedState() {
   return {
@@ -44,12 +50,23 @@ export function seedState() {
     robots: [
       robot(1, 'mcu', '98:D3:31:F5:2A:10', 'Dovrin 1'),
       robot(2, 'mcu', '98:D3:31:F5:2A:11', 'Dovrin 2'),
-      robot(3, 'mcu_ble', 'A4:C1:38:0B:5E:20', 'Dovrin BLE 1'),
+      robot(3, 'mcu_ble', '20:19:07:12:80:3B', 'Dovrin BLE 1'),
       robot(4, 'mcu_ble', 'A4:C1:38:0B:5E:21', 'Dovrin BLE 2'),
-      robot(5, 'velkast_lumet', 'C8:47:8C:12:6F:30', 'Lumet 1'),
+      robot(5, 'velkast_lumet', 'C4:4F:33:6A:10:01', 'Lumet 1'),
       robot(6, 'velkast_lumet', 'C8:47:8C:12:6F:31', 'Lumet 2'),
       robot(7, 'comp', 'ZENTH-0001', 'Zenth 1', process.env.CLOUD_ZENTH_ADDRESS ?? '127.0.0.1:18080', ZENTH_PARTS),
       robot(8, 'comp', 'ZENTH-0002', 'Zenth 2', '127.0.0.1:18081'),
+    ],
+    // Dovrin 2 has none, so its panel shows the empty remote list.
+    remotes: [
+      remote(11, 1, 'Car', 'Drive and horn', '2026-11-02 09:15:00'),
+      remote(12, 1, 'Arm', '', '2026-11-05 18:40:12'),
+      remote(31, 3, 'BLE car', 'Over the serial module', '2026-11-03 10:00:00'),
+      remote(32, 3, 'Lights', '', '2026-11-04 11:30:00'),
+      remote(41, 4, 'Spare', '', '2026-11-06 08:00:00'),
+      remote(51, 5, 'Lumet drive', 'Six channels', '2026-11-07 14:20:00'),
+      remote(52, 5, 'Gripper', '', '2026-11-08 16:45:30'),
+      remote(61, 6, 'Lumet spare', '', '2026-11-09 12:00:00'),
     ],
     nextId: 100,
   }

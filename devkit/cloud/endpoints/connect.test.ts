@@ -33,8 +33,8 @@ describe('/robot/add of the cloud stand-in', () => {
 
   it.each([
     { model: 'mcu', ip: '', sn: '98:D3:41:FD:6C:22', mac: '98:D3:41:FD:6C:22', kind: 'Dovrin' },
-    { model: 'mcu_ble', ip: '', sn: '20:19:07:12:80:3B', mac: '20:19:07:12:80:3B', kind: 'Dovrin BLE' },
-    { model: 'velkast_lumet', ip: '', sn: 'C4:4F:33:6A:10:01', mac: 'C4:4F:33:6A:10:01', kind: 'Lumet' },
+    { model: 'mcu_ble', ip: '', sn: '20:19:07:12:80:3C', mac: '20:19:07:12:80:3C', kind: 'Dovrin BLE' },
+    { model: 'velkast_lumet', ip: '', sn: 'C4:4F:33:6A:10:02', mac: 'C4:4F:33:6A:10:02', kind: 'Lumet' },
     { model: 'comp', ip: '127.0.0.1:9000', sn: 'SN1', mac: '', kind: 'Zenth' },
   ])('a new $model robot then appears in the list, last, with its fields', async ({ kind, ...fields }) => {
     const before = await list()
