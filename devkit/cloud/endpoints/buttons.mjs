@@ -42,6 +42,7 @@ function modelOf(state, controlId) {
 function mayUse(state, user, controlId) {
   const remote = Array.isArray(state.remotes) ? state.remotes.find((r) => r.id === controlId) : undefined
   if (!remote) return true
+  if (remote.user_id !== undefined && remote.user_id !== user.id) return false
   const robot = state.robots.find((r) => r.id === remote.robot_id)
   return !robot || robot.user_id === user.id
 }

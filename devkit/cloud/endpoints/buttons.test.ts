@@ -19,11 +19,12 @@ interface Button {
 }
 
 // Remotes as the remote endpoints keep them: 501 on the Lumet board 5, 301 on the Dovrin BLE
-// robot 3, 901 on a robot of another account.
+// robot 3, 901 on a robot of another account, 902 of another account without a robot.
 const REMOTES = [
   { id: 501, robot_id: 5 },
   { id: 301, robot_id: 3 },
   { id: 901, robot_id: 99 },
+  { id: 902, user_id: 2 },
 ]
 
 describe('button endpoints of the cloud stand-in', () => {
@@ -97,6 +98,7 @@ describe('button endpoints of the cloud stand-in', () => {
     ['a list of a remote id that is not a number', 'GET', '/control-button/list', { control_id: '1 OR 1=1' }],
     ['a list of another account\'s remote', 'GET', '/control-button/list', { control_id: 901 }],
     ['an add to another account\'s remote', 'POST', '/control-button/add', { control_id: 901 }],
+    ['a list of another account\'s remote without a robot', 'GET', '/control-button/list', { control_id: 902 }],
     ['a delete of an unknown button', 'POST', '/control-button/delete', { id: 123456 }],
     ['a clear without an id', 'POST', '/control-button/clear', {}],
     ['an edit without content', 'POST', '/control-button/edit', { id: 1, name: 'x' }],
