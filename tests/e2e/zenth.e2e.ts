@@ -1,0 +1,188 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DEMO_PHONE } from '../../devkit/cloud/server.mjs'
+import { agreeAndGoToLogin, cloud, expectToast, objectStore, openAtNow, route, signInByPhone, sim, zenth, type ZenthLogEntry } from './support'
+
+const BASE_DATA = '{"armNum":1,"jawNum":1,"suckerNum":0,"armData":"111111000000","body":"000"}'
+const PUBLIC = /^https:\/\/velkast-platform\.oss-cn-hangzhou\.aliyuncs\.com\/user\/robot\/\d{13}\.jpeg$/
+
+/** Signs in and brings the panel of the robot named `name` into view. */
+async function openPanel(page: Page, request: APIRequestContext, name = 'Zenth 1') {
+  await openAtNow(page)
+  await agreeAndGoToLogin(page)
+  await signInByPhone(page, request, DEMO_PHONE)
+  await route(page, '/home').locator('[data-action="all-robots"]').click()
+  await route(page, '/robot/all').locator('[data-index]', { hasText: name }).click()
+  await page.clock.runFor(300)
+  const panel = page.locator('[data-panel="RobotZenth"]', { has: page.getByText(name, { exact: true }) })
+  await expect(panel).toBeVisible()
+  return panel
+}
+
+/** The heartbeat events the robot saw, as "open", "out 1", "close 1000". */
+async function heartEvents(request: APIRequestContext): Promise<string[]> {
+  return (await zenth.log(request, 'heart')).map((e: ZenthLogEntry) => (e.text === undefined ? e.event : `${e.event} ${e.text}`))
+}
+
+test.describe('Zenth panel', () => {
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+    await zenth.control(request, 'reset')
+    await objectStore.reset(request)
+  })
+
+  test('the heartbeat marks the robot; a non-beat closes it only more than 5 s after the last beat; silence closes nothing; the robot can close it', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    const status = panel.getByTestId('zenth-status')
+    await expect(status).toHaveText('connected')
+    await expect(panel.locator('[data-action="toggle-link"]')).toHaveText('Disconnect')
+
+    // Two seconds after the last beat a 0 changes nothing; six seconds after it, the next 0 closes the link.
+    await zenth.control(request, 'stop-beats')
+    await page.clock.runFor(2000)
+    await zenth.control(request, 'send-heart', { text: '0' })
+    await expect(status).toHaveText('connected')
+    await page.clock.runFor(4000)
+    await zenth.control(request, 'send-heart', { text: '0' })
+    await expect(status).toHaveText('unconnected')
+    await expect.poll(async () => (await heartEvents(request)).filter((e) => e === 'out 0' || e.startsWith('close'))).toEqual(['out 0', 'out 0', expect.stringMatching(/^close/)])
+
+    // Opened again by the user; with no beat at all, a minute of silence closes nothing.
+    await zenth.control(request, 'reset')
+    await zenth.control(request, 'stop-beats')
+    await panel.locator('[data-action="toggle-link"]').click()
+    await expect(status).toHaveText('connected')
+    await page.clock.runFor(60_000)
+    await expect.poll(async () => (await heartEvents(request)).filter((e) => e.startsWith('close'))).toEqual([])
+    await expect(status).toHaveText('connected')
+
+    // The robot closes the link.
+    await zenth.control(request, 'close-heart')
+    await expect(status).toHaveText('unconnected')
+    await expect(panel.locator('[data-action="toggle-link"]')).toHaveText('connect')
+
+    // "Disconnect" closes it from the app.
+    await zenth.control(request, 'beat-interval', { ms: 1000 })
+    await panel.locator('[data-action="toggle-link"]').click()
+    await expect(status).toHaveText('connected')
+    await panel.locator('[data-action="toggle-link"]').click()
+    await expect(status).toHaveText('unconnected')
+    await expect.poll(async () => (await heartEvents(request)).filter((e) => e.startsWith('close')).length).toBe(2)
+  })
+
+  test('a robot that is off: the panel ends unconnected without a dialog; "connect" then shows the failure', async ({ page, request }) => {
+    const panel = await openPanel(page, request, 'Zenth 2')
+    const status = panel.getByTestId('zenth-status')
+    await expect(status).toHaveText('unconnected')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await panel.locator('[data-action="remote"]').click()
+    await expectToast(page, 'Please Connect the Device First')
+    await panel.locator('[data-action="maps"]').click()
+    await expectToast(page, 'Please Connect the Device First')
+
+    await panel.locator('[data-action="toggle-link"]').click()
+    await expect(page.getByRole('dialog')).toContainText('Unable to connect the device. Please restart the device and try again or rescan the connection')
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
+    await expect(status).toHaveText('unconnected')
+  })
+
+  test('"remote" opens the command link and the remote with its arguments, and closes the link when it returns', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await expect(panel.locator('.zenth-part')).toHaveText(['底盘', '机械臂', '夹爪'])
+    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+    await panel.locator('[data-action="remote"]').click()
+
+    const remote = route(page, '/zenth/remote')
+    await expect(remote.locator('[data-arg="data"]')).toHaveText(BASE_DATA)
+    await expect.poll(async () => (await zenth.log(request, 'ws')).map((e) => e.event)).toEqual(['open'])
+
+    await remote.getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+    await expect.poll(async () => (await zenth.log(request, 'ws')).map((e) => e.event)).toEqual(['open', 'close'])
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // The heartbeat is a link of its own.
+    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+  })
+
+  for (const leave of ['its button', 'a tap beside it'] as const) {
+    test(`the robot closing the command link under the remote shows the lost-link dialog; closing it by ${leave} goes back`, async ({ page, request }) => {
+      const panel = await openPanel(page, request)
+      await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+      await panel.locator('[data-action="remote"]').click()
+      await expect(route(page, '/zenth/remote')).toBeVisible()
+      await expect.poll(async () => (await zenth.log(request, 'ws')).map((e) => e.event)).toEqual(['open'])
+
+      await zenth.control(request, 'close-ws')
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toContainText('连接中断，请重新连接')
+      if (leave === 'its button') await dialog.getByRole('button', { name: 'OK' }).click()
+      else await page.mouse.click(10, 10)
+      await expect(page.locator('.nav-page')).toHaveCount(1)
+      await expect(route(page, '/home')).toBeVisible()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+    })
+  }
+
+  test('rename through the operations sheet', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await panel.locator('[data-action="operations"]').click()
+    await page.locator('[data-operation="name"]').click()
+    await page.clock.runFor(300)
+    const field = page.getByPlaceholder('Please enter the robot name, up to 12 characters.')
+    await page.getByRole('button', { name: 'OK' }).click()
+    await expectToast(page, 'Please enter the robot name')
+    await field.fill('Kitchen Zenth')
+    await page.getByRole('button', { name: 'OK' }).click()
+
+    await expectToast(page, 'Operation successful')
+    const [edit] = await cloud.log(request, '/robot/edit')
+    expect(edit!.body).toMatchObject({ id: 7, name: 'Kitchen Zenth' })
+    await expect(page.locator('[data-panel="RobotZenth"] .zenth-name')).toHaveText('Kitchen Zenth')
+  })
+
+  test('a new picture: credentials, the signed PUT, then the robot gets the public address', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await sim(page, 'imagePicker', 'queue', { path: '/storage/emulated/0/DCIM/my.trip/IMG_7.jpeg', size: 2048 })
+    await panel.locator('[data-action="add-picture"]').click()
+    await expect.poll(async () => (await cloud.log(request, '/feedbacks/token')).length).toBe(1)
+    await page.locator('[data-source="gallery"]').click()
+
+    await expectToast(page, 'Operation successful')
+    const puts = (await objectStore.log(request)).filter((e) => e.method === 'PUT')
+    expect(puts).toHaveLength(1)
+    expect(puts[0]).toMatchObject({ status: 200, key: expect.stringMatching(/^user\/robot\/\d{13}\.jpeg$/) })
+    expect(puts[0]!.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'content-length': '2048',
+      'x-oss-forbid-overwrite': 'true',
+      'x-oss-object-acl': 'default',
+      'x-oss-storage-class': 'Standard',
+      authorization: '***',
+      'x-oss-security-token': '***',
+    })
+    const [edit] = await cloud.log(request, '/robot/edit')
+    expect(edit!.body).toMatchObject({ id: 7, img_url: expect.stringMatching(PUBLIC) })
+    expect((edit!.body!.img_url as string).endsWith(`/${puts[0]!.key}`)).toBe(true)
+    await expect(page.locator('[data-panel="RobotZenth"]').getByTestId('zenth-picture')).toBeVisible()
+  })
+
+  test('delete: the robot leaves the list and its heartbeat is closed with its panel', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+    await panel.locator('[data-action="operations"]').click()
+    await page.locator('[data-operation="delete"]').click()
+    await page.clock.runFor(300)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('Are you sure you want to delete it?')
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: 'OK' }).click()
+
+    await expectToast(page, 'Operation successful')
+    expect((await cloud.log(request, '/robot/delete'))[0]!.body).toMatchObject({ id: 7 })
+    await page.clock.runFor(300)
+    await expect(page.locator('[data-panel="RobotZenth"]', { has: page.getByText('Zenth 1', { exact: true }) })).toHaveCount(0)
+    await expect.poll(async () => (await heartEvents(request)).filter((e) => e.startsWith('close')).length).toBe(1)
+  })
+})
