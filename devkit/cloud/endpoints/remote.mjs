@@ -1,6 +1,6 @@
 // Remote controls of a robot (the pads' lists). Each remote belongs to one robot (`robot_id`);
 // only the robot's owner sees or deletes it.
-import { idOf, ownRobot } from './robot.mjs'
+import { idOf, now, ownRobot } from './robot.mjs'
 
 /** The reply form of a stored remote (the record the app reads). */
 function remoteReply(remote) {
@@ -21,6 +21,41 @@ export const remoteEndpoints = {
     if (!remote || !ownRobot(ctx, remote.robot_id ?? undefined)) return ctx.fail(400)
     ctx.state.remotes = ctx.state.remotes.filter((r) => r !== remote)
     if (ctx.state.buttons) ctx.state.buttons = ctx.state.buttons.filter((b) => b.control_id !== remote.id)
+    ctx.changed()
+    return ctx.ok(null)
+  },
+
+  // A new remote of one of the user's robots ("robot_id"), or, from the older Lumet pages, one
+  // kept for a Bluetooth address ("bluetooth_id", "button_num") on no robot.
+  'POST /remote-control/add': (ctx) => {
+    const { robot_id: robotId, bluetooth_id: bluetoothId, name, note = '', button_num: buttonNum = 0 } = ctx.params
+    if (typeof name !== 'string' || name.trim() === '' || typeof note !== 'string') return ctx.fail(400)
+    const robot = robotId === undefined ? undefined : ownRobot(ctx, idOf(robotId))
+    if (robotId !== undefined ? !robot : typeof bluetoothId !== 'string' || !Number.isSafeInteger(buttonNum) || buttonNum < 0) return ctx.fail(400)
+    const time = now()
+    ctx.state.remotes ??= []
+    ctx.state.remotes.push({
+      id: ctx.state.nextId++,
+      robot_id: robot ? robot.id : null,
+      user_id: ctx.user.id,
+      name,
+      note,
+      button_num: robot ? 0 : buttonNum,
+      created_at: time,
+      updated_at: time,
+      bluetooth_id: robot ? '' : bluetoothId,
+    })
+    ctx.changed()
+    return ctx.ok(null)
+  },
+
+  'POST /remote-control/edit': (ctx) => {
+    const id = idOf(ctx.params.id)
+    const { name, note } = ctx.params
+    const remote = id === undefined ? undefined : (ctx.state.remotes ?? []).find((r) => r.id === id)
+    const mine = remote && (remote.robot_id ? ownRobot(ctx, remote.robot_id) : remote.user_id === ctx.user.id)
+    if (!mine || typeof name !== 'string' || name.trim() === '' || typeof note !== 'string') return ctx.fail(400)
+    Object.assign(remote, { name, note, updated_at: now() })
     ctx.changed()
     return ctx.ok(null)
   },
