@@ -1,52 +1,31 @@
 // Adding a robot in Chromium with the simulated Bluetooth modules, the simulated camera and the
-// cloud stand-in: every road from the connect choice to the robot in the account's list, the
-// searches that find nothing, and a refused registration. The connect harness puts a small robot
-// list where the robot tab sits; the request fields are read from the stand-in's log.
+// cloud stand-in: every road from the robot tab's add icon to the robot in the tab's list, the
+// searches that find nothing, and a refused registration. The request fields are read from the
+// stand-in's log.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import type { ConnectHarness } from '../harness/connect_harness'
-import { CLOUD, cloud, expectToast, route, sim } from './support'
+import { agreeAndGoToLogin, cloud, expectToast, open, route, signInByPhone, sim } from './support'
 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
 const LUMET = 'C4:4F:33:6A:10:01'
 const ZENTH = `127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 18080}`
 
-function inHarness<T, A>(page: Page, body: (h: ConnectHarness, arg: A) => T | Promise<T>, arg: A): Promise<T> {
-  return page.evaluate(
-    ({ source, value }) => {
-      const h = (window as unknown as { __connectHarness: ConnectHarness }).__connectHarness
-      return (new Function('h', 'arg', `return (${source})(h, arg)`) as (h: ConnectHarness, a: unknown) => T)(h, value)
-    },
-    { source: body.toString(), value: arg as unknown },
-  )
+/** A new account (its robot list starts empty), signed in; the robot tab shows. */
+async function start(page: Page, request: APIRequestContext): Promise<void> {
+  await open(page)
+  await agreeAndGoToLogin(page)
+  await signInByPhone(page, request, '13900000077')
+  await expect(page.getByTestId('work-page')).toBeVisible()
 }
 
-/** A new account, signed in through the stand-in's SMS code: its robot list starts empty. */
-async function newAccount(request: APIRequestContext, phone: string): Promise<string> {
-  const sent = (await (await request.post(`${CLOUD}/api/auth/send-sms`, { data: { phone } })).json()) as { data: { msg_id: string } }
-  const code = await cloud.code(request, phone)
-  const signedIn = (await (await request.post(`${CLOUD}/api/auth/verify-sms`, { data: { phone, code, msg_id: sent.data.msg_id } })).json()) as {
-    data: { token: string }
-  }
-  return signedIn.data.token
-}
-
-async function start(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await newAccount(request, '13900000077')
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
-  await page.goto('/tests/harness/connect.html')
-  await page.waitForFunction(() => 'add' in ((window as unknown as { __connectHarness?: object }).__connectHarness ?? {}))
-  await inHarness(page, (h, t) => h.start(t), token)
-  await expect(page.getByTestId('robot-list')).toBeAttached()
-  return token
-}
-
+/** The add icon, then the connect type's row in the sheet ("mcu", "comp" or "velkast_lumet"). */
 async function add(page: Page, model: string): Promise<void> {
-  await inHarness(page, (h, m) => h.add(m), model)
+  await page.getByTestId('work-page').locator('[data-action="add-robot"]').click()
+  await page.locator(`.connect-type-row[data-model="${model}"]`).click()
 }
 
-const routes = (page: Page) => inHarness(page, (h) => h.routes(), null)
+/** The named pages on the navigator stack, bottom first. */
+const routes = (page: Page) => page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 
 /** The Bluetooth pre page: the adapter is on, the user confirms the robot is on and goes on. */
 async function passPrePage(page: Page): Promise<void> {
@@ -66,16 +45,17 @@ async function added(request: APIRequestContext): Promise<Record<string, unknown
   })
 }
 
-async function expectListed(page: Page, sn: string, model: string): Promise<void> {
-  await expect(page.getByTestId('robot-list').locator(`[data-sn="${sn}"]`)).toHaveAttribute('data-model', model)
-}
-
-/** The success view, the robot in the list, and the return 2 s later. */
+/** The success view, then 2 s later the robot tab, showing the new robot's panel. */
 async function expectRegistered(page: Page, resultRoute: string, sn: string, model: string): Promise<void> {
   await expect(route(page, resultRoute).locator('.result-view')).toHaveAttribute('data-success', 'true')
-  await expectListed(page, sn, model)
   await page.clock.runFor(2000)
-  await expect.poll(() => routes(page)).toEqual(['/harness'])
+  await expect.poll(() => routes(page)).toEqual(['/home'])
+  await expect(page.locator(`.work-slide[data-model="${model}"] [data-sn="${sn}"]`)).toBeVisible()
+}
+
+/** The robot's panel shows it linked. */
+async function expectLinked(page: Page, sn: string): Promise<void> {
+  await expect(page.locator(`.bt-panel[data-sn="${sn}"] [data-testid="link-status"]`)).toHaveText('connected')
 }
 
 test.describe('adding a robot', () => {
@@ -93,8 +73,10 @@ test.describe('adding a robot', () => {
     await tapRow(page, '/connect/blue4/list', LUMET)
     await page.clock.runFor(30)
     await expect(page.locator('.loading-box')).toBeVisible()
-    await expectRegistered(page, '/connect/blue4/result', LUMET, 'velkast_lumet')
+    await expect(route(page, '/connect/blue4/result').locator('.result-view')).toHaveAttribute('data-success', 'true')
     await expect(page.locator('.loading-box')).toHaveCount(0)
+    await expectRegistered(page, '/connect/blue4/result', LUMET, 'velkast_lumet')
+    await expectLinked(page, LUMET)
     expect(await added(request)).toEqual([{ model: 'velkast_lumet', ip: '', sn: LUMET, mac: LUMET }])
     expect(await sim(page, 'ble', 'isConnected', LUMET)).toBe(true)
   })
@@ -111,6 +93,7 @@ test.describe('adding a robot', () => {
     expect(await sim(page, 'serial', 'isBonded', HC05)).toBe(true)
     await page.clock.runFor(400)
     await expectRegistered(page, '/connect/blue2/result', HC05, 'mcu')
+    await expectLinked(page, HC05)
     expect(await added(request)).toEqual([{ model: 'mcu', ip: '', sn: HC05, mac: HC05 }])
     expect(await sim(page, 'serial', 'isLinked', HC05)).toBe(true)
   })
@@ -124,6 +107,7 @@ test.describe('adding a robot', () => {
     await expect(route(page, '/connect/blue4/result')).toBeVisible()
     await page.clock.runFor(30)
     await expectRegistered(page, '/connect/blue4/result', HC02, 'mcu_ble')
+    await expectLinked(page, HC02)
     expect(await added(request)).toEqual([{ model: 'mcu_ble', ip: '', sn: HC02, mac: HC02 }])
     expect(await sim(page, 'serial', 'isBonded', HC02)).toBe(false)
   })
@@ -151,7 +135,7 @@ test.describe('adding a robot', () => {
     const failure = route(page, '/connect/error')
     await expect(failure).toContainText('No connectable devices were searched')
     await failure.getByRole('button', { name: 'Search again' }).click()
-    await expect.poll(() => routes(page)).toEqual(['/harness', '/connect/blue2/list'])
+    await expect.poll(() => routes(page)).toEqual(['/home', '/connect/blue2/list'])
   })
 
   test('a BLE scan that ends after 15 s with nothing listed ends on the failure page; search again opens the BLE list', async ({ page, request }) => {
@@ -160,12 +144,12 @@ test.describe('adding a robot', () => {
     await add(page, 'velkast_lumet')
     await passPrePage(page)
     await page.clock.runFor(14_000)
-    expect(await routes(page)).toEqual(['/harness', '/connect/blue4/list'])
+    expect(await routes(page)).toEqual(['/home', '/connect/blue4/list'])
     await page.clock.runFor(1000)
     const failure = route(page, '/connect/error')
     await expect(failure).toContainText('No connectable devices were searched')
     await failure.getByRole('button', { name: 'Search again' }).click()
-    await expect.poll(() => routes(page)).toEqual(['/harness', '/connect/blue4/list'])
+    await expect.poll(() => routes(page)).toEqual(['/home', '/connect/blue4/list'])
   })
 
   test('a refused registration on a Bluetooth road: the toast, the link closed, the failure page', async ({ page, request }) => {
@@ -179,7 +163,8 @@ test.describe('adding a robot', () => {
     await expectToast(page, 'Server error. Please try again later.')
     await expect(route(page, '/connect/error')).toContainText('Bluetooth connection exception')
     expect(await sim(page, 'serial', 'isLinked', HC05)).toBe(false)
-    await expect(page.getByTestId('robot-list').locator('li')).toHaveCount(0)
+    expect(await cloud.log(request, '/robot/add')).toHaveLength(1)
+    await expect(page.locator('.work-slide')).toHaveCount(0)
   })
 
   test('a refused registration on the QR road: the toast only, the page waits', async ({ page, request }) => {
@@ -190,7 +175,7 @@ test.describe('adding a robot', () => {
     await sim(page, 'qr', 'show', `${ZENTH},SN1,comp`)
     await expectToast(page, 'Server error. Please try again later.')
     await page.clock.runFor(5000)
-    expect(await routes(page)).toEqual(['/harness', '/connect/scan/result'])
+    expect(await routes(page)).toEqual(['/home', '/connect/scan/result'])
     await expect(route(page, '/connect/scan/result').locator('.result-view')).toHaveAttribute('data-success', 'false')
   })
 })
