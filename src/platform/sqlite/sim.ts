@@ -1,6 +1,6 @@
 // In-memory SQLite on the page's own thread (Node tests, npm start): the real engine, no file.
 // Each open of a name gives the same database for the life of the page, like a file would.
-import type { SqliteDb, SqlitePort } from './index'
+import type { SqliteDb, SqlitePort, SqlRow, SqlValue } from './index'
 import { engineGetVersion, engineQuery, engineRun, engineSetVersion, type EngineDb } from './engine'
 import { registerSimControl } from '../sim_bridge'
 
@@ -38,6 +38,12 @@ export const simSqlite = {
 export const simSqliteControl = {
   failNextOpen(message: string): void {
     nextOpenError = message
+  },
+  /** Runs a statement on a database the app has opened and gives its rows (tests seed and read tables). */
+  query(name: string, sql: string, args: SqlValue[] = []): SqlRow[] {
+    const db = open.get(name)
+    if (!db) throw new Error(`sim sqlite: ${name} is not open`)
+    return engineQuery(db, sql, args)
   },
   /** Forgets every database (a fresh install). */
   reset(): void {

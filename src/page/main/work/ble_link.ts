@@ -145,6 +145,9 @@ export class BleLink {
       Loading.dismiss()
       return
     }
+    // The previous attempt's subscription would hear this attempt's "connected" too, and run a
+    // second discovery (and a second failure dialog) beside the new subscription's.
+    this._unsubscribe()
     try {
       await BleUtil.connect(device, { timeoutMs: this._connectTimeoutMs, nameContains: this.kind.nameContains })
     } catch (error) {
@@ -156,7 +159,7 @@ export class BleLink {
       Loading.dismiss()
       return
     }
-    this._subscription?.()
+    this._unsubscribe()
     this._subscription = BleUtil.connectionState(device, (state) => void this._onState(device, state))
   }
 
@@ -173,6 +176,11 @@ export class BleLink {
   /** Stops watching; the link itself stays up. */
   dispose(): void {
     this._disposed = true
+    this._subscription?.()
+    this._subscription = undefined
+  }
+
+  private _unsubscribe(): void {
     this._subscription?.()
     this._subscription = undefined
   }

@@ -229,6 +229,23 @@ describe('Bluetooth panel: links', () => {
     expect(status()).toBe('unconnected')
   })
 
+  it('a second attempt of the panel on an incomplete board shows one failure dialog, not one per attempt', async () => {
+    const w = workWorld()
+    simBleControl.addPeripheral(simLumetBoard())
+    w.cloud.answer('GET /remote-control/list', () => [])
+    host(w, RobotLumet, robot(5, 'velkast_lumet', SIM_LUMET_ADDRESS))
+    await settle()
+    tap(button('connect'))
+    await settle(100)
+    tap(button('Disconnect'))
+    tap(within(dialog()).getByRole('button', { name: 'OK' }))
+    await settle()
+    simBleControl.addPeripheral(simLumetBoard({ omit: [LUMET_SECOND_UUID] }))
+    tap(button('connect'))
+    await settle(1000)
+    expect(screen.getAllByRole('dialog')).toHaveLength(1)
+  })
+
   it('connects a Dovrin robot over classic Bluetooth', async () => {
     const w = workWorld([{ address: HC05, name: 'HC-05', bonded: true }])
     w.cloud.answer('GET /remote-control/list', () => [])
