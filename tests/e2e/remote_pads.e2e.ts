@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
 import type { PadHarness } from '../harness/pad_harness'
-import { CLOUD, cloud, route, sim } from './support'
+import { agreeAndGoToLogin, CLOUD, cloud, open, restart, route, signInByPhone, sim } from './support'
 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
@@ -246,5 +246,95 @@ test.describe('Lumet pad on the Web Bluetooth adapter', () => {
       { bytes: STOP, type: 'write-with-response' },
     ])
     await expect(cell.locator('[data-pressed]')).toHaveCount(0)
+  })
+})
+
+/** A token of the account behind `phone`, from the stand-in's SMS sign-in. */
+async function apiToken(request: APIRequestContext, phone: string): Promise<string> {
+  const sent = (await (await request.post(`${CLOUD}/api/auth/send-sms`, { data: { phone } })).json()) as { data: { msg_id: string } }
+  const code = await cloud.code(request, phone)
+  const reply = await request.post(`${CLOUD}/api/auth/verify-sms`, { data: { phone, code, msg_id: sent.data.msg_id } })
+  return ((await reply.json()) as { data: { token: string } }).data.token
+}
+
+test.describe('the whole road', () => {
+  const PHONE = '13900000091'
+  const MODULE = '98:D3:31:00:5E:05'
+
+  test('sign in, add an HC-05 through the add flow, link it from its panel, open its remote, press and release: the module gets the texts and its answer shows', async ({ page, request }) => {
+    await cloud.reset(request)
+    await open(page)
+    await agreeAndGoToLogin(page)
+    await signInByPhone(page, request, PHONE)
+    const home = route(page, '/home')
+    await expect(home.getByTestId('work-page')).toBeVisible()
+
+    // The add flow over classic Bluetooth: the connect-type sheet, the pre page, the classic list.
+    await sim(page, 'serial', 'reset', [{ address: MODULE, name: 'HC-05', bonded: false }])
+    await home.locator('[data-action="add-robot"]').click()
+    await page.getByRole('button', { name: 'MCU & Bluetooth' }).click()
+    const pre = route(page, '/connect/blue/pre')
+    await pre.getByRole('button', { name: 'Turned on successfully' }).click()
+    await pre.getByRole('button', { name: 'Next' }).click()
+    await page.clock.runFor(250)
+    await route(page, '/connect/blue2/list').locator(`.device-row[data-mac="${MODULE}"]`).getByRole('button', { name: 'Click to Connect' }).click()
+    // Bonding, then the link from the result page, then the registration.
+    await page.clock.runFor(300)
+    await expect(route(page, '/connect/blue2/result')).toBeVisible()
+    await expect.poll(() => sim(page, 'serial', 'isBonded', MODULE)).toBe(true)
+    await page.clock.runFor(400)
+    await expect(route(page, '/connect/blue2/result').locator('.result-view')).toHaveAttribute('data-success', 'true')
+    await page.clock.runFor(2000)
+    await expect(home.locator(`.bt-panel[data-sn="${MODULE}"]`)).toBeVisible()
+
+    // The remote add page is built later: its request goes straight to the service here.
+    const token = await apiToken(request, PHONE)
+    const headers = { Authorization: `Bearer ${token}` }
+    const robots = (await (await request.get(`${CLOUD}/api/robot/list`, { headers })).json()) as { data: { id: number; sn: string; host: { model: string } }[] }
+    const robot = robots.data.find((r) => r.sn === MODULE)!
+    expect(robot.host.model).toBe('mcu')
+    await request.post(`${CLOUD}/api/remote-control/add`, { headers, data: { robot_id: robot.id, name: 'Drive', note: 'Forward and back' } })
+
+    // A later start: the robot and its remote are listed, the module is bonded, nothing is linked.
+    await restart(page)
+    await sim(page, 'serial', 'reset', [{ address: MODULE, name: 'HC-05', bonded: true }])
+    await page.clock.runFor(3000)
+    const panel = home.locator(`.bt-panel[data-sn="${MODULE}"]`)
+    await expect(panel.getByTestId('link-status')).toHaveText('unconnected')
+    await panel.locator('[data-action="toggle-link"]').click()
+    // The bonded list first, then the 400 ms the simulated module takes to link.
+    await page.clock.runFor(100)
+    await page.clock.runFor(400)
+    await expect(panel.getByTestId('link-status')).toHaveText('connected')
+
+    await panel.locator('.bt-remote', { hasText: 'Drive' }).click()
+    await page.clock.runFor(400)
+    const pad = route(page, CLASSIC_PAD)
+    await expect(pad.getByRole('heading')).toHaveText('Drive')
+    const forward = pad.locator('.pad-cell-live', { hasText: 'Forward' })
+    await forward.hover()
+    await page.mouse.down()
+    await expect(forward.locator('[data-pressed]')).toBeVisible()
+    await expect.poll(() => sim(page, 'serial', 'writes', MODULE)).toEqual([[0x46, 0x0a]])
+    await page.mouse.up()
+    await expect.poll(() => sim(page, 'serial', 'writes', MODULE)).toEqual([
+      [0x46, 0x0a],
+      [0x53, 0x0a],
+    ])
+    await expect(forward.locator('[data-pressed]')).toHaveCount(0)
+
+    expect(await sim(page, 'serial', 'push', MODULE, ' Moving\r\n')).toBe(true)
+    await expect.poll(() => logRows(pad)).toEqual([
+      { who: '0', text: 'F' },
+      { who: '0', text: 'S' },
+      { who: '1', text: 'Moving' },
+    ])
+
+    // The module switching off while the pad is open: the panel below offers the way home.
+    await sim(page, 'serial', 'drop', MODULE)
+    await expect(page.getByRole('dialog')).toContainText('Device disconnected!')
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
+    await expect(route(page, CLASSIC_PAD)).toHaveCount(0)
+    await expect(panel.getByTestId('link-status')).toHaveText('unconnected')
   })
 })
