@@ -1,0 +1,18 @@
+// The simulated world of `npm start` and the tests: every port's adapter is loaded at start-up, so
+// each simulated device publishes its controls (window.__velkastSim) before any page needs it.
+import './app_info'
+import './ble'
+import './clipboard'
+import './http'
+import './image_picker'
+import './installer'
+import './kv'
+import './object_store'
+import './one_click_login'
+import './orientation'
+import './permissions'
+import './qr'
+import './secure'
+import './serial'
+import './sqlite'
+import './ws'
