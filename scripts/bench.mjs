@@ -151,10 +151,12 @@ async function robotTabRoute(browser, origin, cloud) {
   await login.getByLabel('agreement').check()
   await login.getByRole('button', { name: 'Sign Up / Log In' }).click()
   await page.locator('[data-route="/home"]').waitFor()
+  // The tokens are sealed and stored a moment after the sign-in; the restart needs them.
+  await page.waitForFunction(() => ['user_token', 'user_refresh_token'].every((key) => localStorage.getItem(`velkast.${key}`) !== null))
   // A start of the signed-in app: what it fetches until the robot tab shows.
   assets.length = 0
   await page.reload()
-  await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 })
+  await page.locator('[data-route="/home"]').waitFor({ timeout: 30_000 })
   const loaded = [...assets]
   await context.close()
   return loaded
