@@ -7,7 +7,8 @@ import { SpKeys, SpUtil } from '../../utils/sp_util'
 export function completeSignIn(tokens: UserTokenEntity): void {
   SpUtil.set(SpKeys.userToken, tokens.token)
   SpUtil.set(SpKeys.userRefreshToken, tokens.refreshToken)
-  void Navigator.replace('/home')
+  // The tokens are sealed before the home shell shows, so an app closed at once keeps its sign-in.
+  void SpUtil.flush().then(() => Navigator.replace('/home'))
 }
 
 /** Removes both tokens (a failed renewal, sign-out, deactivation). */
