@@ -10,6 +10,8 @@ async function openPanel(page: Page, request: APIRequestContext, name = 'Zenth 1
   await openAtNow(page)
   await agreeAndGoToLogin(page)
   await signInByPhone(page, request, DEMO_PHONE)
+  // "All robots" lists what the tab has loaded.
+  await expect(page.locator('.work-slide[data-model="comp"]').first()).toBeAttached()
   await route(page, '/home').locator('[data-action="all-robots"]').click()
   await route(page, '/robot/all').locator('[data-index]', { hasText: name }).click()
   await page.clock.runFor(300)
@@ -18,10 +20,17 @@ async function openPanel(page: Page, request: APIRequestContext, name = 'Zenth 1
   return panel
 }
 
-/** The heartbeat events the robot saw, as "open", "out 1", "close 1000". */
-async function heartEvents(request: APIRequestContext): Promise<string[]> {
-  return (await zenth.log(request, 'heart')).map((e: ZenthLogEntry) => (e.text === undefined ? e.event : `${e.event} ${e.text}`))
+/**
+ * The events the robot saw on one link, as "open", "out 1", "close 1000", from the first opening
+ * on: the link of a previous test's page may report its close after this test's reset.
+ */
+async function linkEvents(request: APIRequestContext, link: 'heart' | 'ws'): Promise<string[]> {
+  const events = (await zenth.log(request, link)).map((e: ZenthLogEntry) => (e.text === undefined ? e.event : `${e.event} ${e.text}`))
+  const first = events.indexOf('open')
+  return first < 0 ? [] : events.slice(first)
 }
+
+const heartEvents = (request: APIRequestContext) => linkEvents(request, 'heart')
 
 test.describe('Zenth panel', () => {
   test.beforeEach(async ({ request }) => {
@@ -95,14 +104,31 @@ test.describe('Zenth panel', () => {
 
     const remote = route(page, '/zenth/remote')
     await expect(remote.locator('[data-arg="data"]')).toHaveText(BASE_DATA)
-    await expect.poll(async () => (await zenth.log(request, 'ws')).map((e) => e.event)).toEqual(['open'])
+    await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0])).toEqual(['open'])
 
     await remote.getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.nav-page')).toHaveCount(1)
-    await expect.poll(async () => (await zenth.log(request, 'ws')).map((e) => e.event)).toEqual(['open', 'close'])
+    await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0])).toEqual(['open', 'close'])
     await expect(page.getByRole('dialog')).toHaveCount(0)
     // The heartbeat is a link of its own.
     await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+  })
+
+  test('parts and maps: the parts page gets the configuration and id, and a return without a result reloads nothing', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+    const lists = (await cloud.log(request, '/robot/list')).length
+
+    await panel.locator('[data-action="select-parts"]').click()
+    const parts = route(page, '/zenth/select/parts')
+    await expect(parts.locator('[data-arg="id"]')).toHaveText('7')
+    await expect(parts.locator('[data-arg="config"]')).not.toHaveText('(absent)')
+    await parts.getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+    expect(await cloud.log(request, '/robot/list')).toHaveLength(lists)
+
+    await panel.locator('[data-action="maps"]').click()
+    await expect(route(page, '/zenth/map/list')).toBeVisible()
   })
 
   for (const leave of ['its button', 'a tap beside it'] as const) {
@@ -111,7 +137,7 @@ test.describe('Zenth panel', () => {
       await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
       await panel.locator('[data-action="remote"]').click()
       await expect(route(page, '/zenth/remote')).toBeVisible()
-      await expect.poll(async () => (await zenth.log(request, 'ws')).map((e) => e.event)).toEqual(['open'])
+      await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0])).toEqual(['open'])
 
       await zenth.control(request, 'close-ws')
       const dialog = page.getByRole('dialog')
