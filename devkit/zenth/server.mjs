@@ -18,7 +18,7 @@
 //   POST /__control/close-ws         {"code"?: n}
 //   POST /__control/match            {"match": bool} the "A" reply's match_status
 //   POST /__control/upgrade          {"mode": "accept" | "refuse" | "hang"} (hang: a robot that never answers)
-//   POST /__control/reset            state, log and switches back to the start values
+//   POST /__control/reset            state, log and switches back to the start values; open links dropped
 import { createServer } from 'node:http'
 import { pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
@@ -175,6 +175,8 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
   const hearts = new Map() // socket → beat timer
   const commands = new Set()
   const hanging = new Set()
+  // Links that a reset dropped: whatever they report later belongs to an earlier run.
+  const dropped = new WeakSet()
 
   function record(link, event, text) {
     const entry = text === undefined ? { at: Date.now(), link, event } : { at: Date.now(), link, event, text }
@@ -204,7 +206,7 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
     socket.on('close', (code) => {
       clearInterval(hearts.get(socket))
       hearts.delete(socket)
-      record('heart', 'close', String(code))
+      if (!dropped.has(socket)) record('heart', 'close', String(code))
     })
     socket.on('error', () => socket.terminate())
     startBeats(socket, true)
@@ -223,7 +225,7 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
     })
     socket.on('close', (code) => {
       commands.delete(socket)
-      record('ws', 'close', String(code))
+      if (!dropped.has(socket)) record('ws', 'close', String(code))
     })
     socket.on('error', () => socket.terminate())
   })
@@ -327,12 +329,19 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
       upgradeMode = mode
       if (mode !== 'hang') for (const socket of hanging) socket.destroy()
     },
+    /** Start values, an empty log, and no links: links still open from an earlier run are dropped. */
     reset() {
       state = initialState()
+      for (const socket of [...hearts.keys(), ...commands]) {
+        dropped.add(socket)
+        clearInterval(hearts.get(socket))
+        socket.terminate()
+      }
+      hearts.clear()
+      commands.clear()
       log.length = 0
       beatMs = beatIntervalMs
       api.setUpgrade('accept')
-      for (const socket of hearts.keys()) startBeats(socket, false)
     },
     async close() {
       for (const timer of hearts.values()) clearInterval(timer)

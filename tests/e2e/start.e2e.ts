@@ -30,7 +30,7 @@ test.describe('start-up and languages', () => {
     const home = route(page, '/home')
     await home.locator('[data-tab="my"]').click()
     await expect(home.getByRole('button', { name: 'Log out' })).toBeVisible()
-    await home.locator('[data-route="/my/about"]').click()
+    await home.locator('[data-target="/my/about"]').click()
     await page.clock.runFor(300)
     const about = route(page, '/my/about')
     await about.getByRole('button', { name: 'languages' }).click()

@@ -1,7 +1,6 @@
 // Simulated device: the browser's language unless a test sets one; package details scriptable.
 import type { AppInfoPort, PackageInfo } from './index'
 import { APP_PACKAGE, webAppInfo } from './web'
-import { registerSimControl } from '../sim_bridge'
 
 let language: string | undefined
 let pkg: PackageInfo = APP_PACKAGE
@@ -30,5 +29,3 @@ export const simAppInfoControl = {
     sdk = level
   },
 }
-
-registerSimControl('appInfo', simAppInfoControl)

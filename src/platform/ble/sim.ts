@@ -2,7 +2,6 @@
 // BLE library does: addresses as ids, scans that find advertising devices, connects that can fail
 // or hang until their time-out, and links that drop. Every value written is recorded, so tests can
 // assert the exact bytes. Tests script it through `window.__velkastSim.ble`.
-import { registerSimControl } from '../sim_bridge'
 import { KeyedListeners, ListenerSet } from './listeners'
 import {
   SIM_CONNECT_DELAY_MS,
@@ -389,5 +388,3 @@ const world = createSimBle()
 
 export const simBle = world.port satisfies BlePort
 export const simBleControl: SimBleControl = world.control
-
-registerSimControl('ble', simBleControl)

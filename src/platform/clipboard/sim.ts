@@ -1,5 +1,4 @@
 // Simulated clipboard: keeps what was copied, so tests can read it without clipboard permissions.
-import { registerSimControl } from '../sim_bridge'
 import type { ClipboardPort } from './types'
 
 const copied: string[] = []
@@ -23,5 +22,3 @@ export const simClipboardControl = {
     copied.length = 0
   },
 }
-
-registerSimControl('clipboard', simClipboardControl)

@@ -1,7 +1,6 @@
 // Simulated picker: tests script the pictures the user will pick, one per pick, in order; a
 // scripted null is a cancelled pick, and an empty script picks nothing. Content is a small real
 // PNG, padded with zeros to the scripted size, unless the script gives the bytes.
-import { registerSimControl } from '../sim_bridge'
 import type { ImagePickerPort, PickedImage, PickSource } from './types'
 
 export interface ScriptedImage {
@@ -65,5 +64,3 @@ export const simImagePickerControl = {
     picks.length = 0
   },
 }
-
-registerSimControl('imagePicker', simImagePickerControl)

@@ -1,6 +1,5 @@
 // Simulated installer: records what it was given.
 import type { DownloadedFile, InstallerPort } from './index'
-import { registerSimControl } from '../sim_bridge'
 
 const installs: { path: string; packageName: string; size: number }[] = []
 let folder: string | undefined = '/storage/emulated/0/Android/data/com.velkast.companion/files'
@@ -30,5 +29,3 @@ export const simInstallerControl = {
     folder = '/storage/emulated/0/Android/data/com.velkast.companion/files'
   },
 }
-
-registerSimControl('installer', simInstallerControl)

@@ -2,7 +2,6 @@
 // sign-in across reloads), else memory. Tests can make the next `init` fail.
 import type { KvPort } from './index'
 import { storageKv } from './storage_kv'
-import { registerSimControl } from '../sim_bridge'
 
 let nextOpenError: string | undefined
 
@@ -30,5 +29,3 @@ export const simKvControl = {
     return area()?.getItem(`velkast.${key}`) ?? null
   },
 }
-
-registerSimControl('kv', simKvControl)

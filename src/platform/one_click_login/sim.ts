@@ -2,7 +2,6 @@
 // second ask), whether verification is possible, the pre-login code, and the events the
 // authorization page sends when it opens. Every call is logged (never the token itself).
 import type { OneClickAuthOptions, OneClickEvent, OneClickLoginPort, OneClickSetup } from './index'
-import { registerSimControl } from '../sim_bridge'
 
 interface Script {
   initSuccess: boolean[]
@@ -96,5 +95,3 @@ export const simOneClickControl = {
     log.length = 0
   },
 }
-
-registerSimControl('oneClickLogin', simOneClickControl)

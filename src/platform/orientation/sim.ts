@@ -1,15 +1,12 @@
 import type { Orientation, OrientationPort } from './index'
-import { registerSimControl } from '../sim_bridge'
 
-const state = { orientations: [] as readonly Orientation[], barsVisible: true }
+export const simOrientationControl = { orientations: [] as readonly Orientation[], barsVisible: true }
 
 export const simOrientation = {
   async setPreferredOrientations(orientations: readonly Orientation[]) {
-    state.orientations = [...orientations]
+    simOrientationControl.orientations = [...orientations]
   },
   async setSystemBarsVisible(visible: boolean) {
-    state.barsVisible = visible
+    simOrientationControl.barsVisible = visible
   },
 } satisfies OrientationPort
-
-registerSimControl('orientation', state)

@@ -1,7 +1,6 @@
 // Simulated permissions: every permission is granted unless a test scripts another status and
 // what the request answers.
 import type { Permission, PermissionStatus, PermissionsPort } from './index'
-import { registerSimControl } from '../sim_bridge'
 
 const statuses = new Map<Permission, PermissionStatus>()
 const answers = new Map<Permission, PermissionStatus>()
@@ -37,5 +36,3 @@ export const simPermissionsControl = {
     log.length = 0
   },
 }
-
-registerSimControl('permissions', simPermissionsControl)

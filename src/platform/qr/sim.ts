@@ -1,7 +1,6 @@
 // Simulated QR scanner: a test holds a code in front of the camera with `show(text)`; every
 // running scanner reads it, and so does a scanner that starts while it is shown. Tests script it
 // through `window.__velkastSim.qr`.
-import { registerSimControl } from '../sim_bridge'
 import { QrError, type QrErrorCode, type QrPort, type QrScanner, type QrScannerOptions } from './types'
 
 interface Running {
@@ -78,5 +77,3 @@ export const simQrControl = {
     resumes = 0
   },
 }
-
-registerSimControl('qr', simQrControl)

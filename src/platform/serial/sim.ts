@@ -3,7 +3,6 @@
 // a write error), so tests and the dev console can set up the world in one call. Every byte the
 // app writes is recorded per module, so tests assert exact frames.
 import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './index'
-import { registerSimControl } from '../sim_bridge'
 
 /** A chunk the module sends: bytes, or a text of characters U+0000..U+00FF (one byte each). */
 export type SimChunk = string | readonly number[]
@@ -347,5 +346,3 @@ const world = createSimSerial()
 
 export const simSerial = world.port satisfies SerialPort
 export const simSerialControl: SimSerialControl = world.control
-
-registerSimControl('serial', simSerialControl)

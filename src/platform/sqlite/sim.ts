@@ -2,7 +2,6 @@
 // Each open of a name gives the same database for the life of the page, like a file would.
 import type { SqliteDb, SqlitePort, SqlRow, SqlValue } from './index'
 import { engineGetVersion, engineQuery, engineRun, engineSetVersion, type EngineDb } from './engine'
-import { registerSimControl } from '../sim_bridge'
 
 const open = new Map<string, EngineDb>()
 let nextOpenError: string | undefined
@@ -51,5 +50,3 @@ export const simSqliteControl = {
     open.clear()
   },
 }
-
-registerSimControl('sqlite', simSqliteControl)

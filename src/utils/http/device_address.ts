@@ -10,48 +10,12 @@
 import { JsonTypes } from '../../generated/json/json_type'
 import { DeviceInfoEntity } from '../../model/device_info_entity'
 import { HttpManager } from './http_manager'
+import { isPlainHost } from '../host_address'
 
-const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i
-// The last label of a name starts with a letter, so a URL parser never takes the name for a number.
-const TOP_LABEL = /^[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$/i
-const OCTET = /^(?:0|[1-9]\d{0,2})$/
 const SERIAL = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,63}$/
 
-function isPort(text: string): boolean {
-  return /^[1-9]\d{0,4}$/.test(text) && Number(text) <= 65535
-}
-
-function isIpv4(text: string): boolean {
-  const parts = text.split('.')
-  return parts.length === 4 && parts.every((part) => OCTET.test(part) && Number(part) <= 255)
-}
-
-function isHostName(text: string): boolean {
-  if (text.length === 0 || text.length > 253) return false
-  const labels = text.split('.')
-  return labels.every((label) => LABEL.test(label)) && TOP_LABEL.test(labels[labels.length - 1]!)
-}
-
-function isIpv6(text: string): boolean {
-  if (!/^[0-9a-f:.]+$/i.test(text) || !text.includes(':')) return false
-  try {
-    new URL(`http://[${text}]/`)
-    return true
-  } catch {
-    return false
-  }
-}
-
 /** A host name, an IPv4 address or a bracketed IPv6 address, with an optional port. */
-export function isDeviceHost(host: string): boolean {
-  const bracketed = /^\[([^\]]*)\](?::([^:]*))?$/.exec(host)
-  if (bracketed) return isIpv6(bracketed[1]!) && (bracketed[2] === undefined || isPort(bracketed[2]))
-  const parts = host.split(':')
-  if (parts.length > 2) return false
-  const [name, port] = parts as [string, string | undefined]
-  if (port !== undefined && !isPort(port)) return false
-  return isIpv4(name) || isHostName(name)
-}
+export const isDeviceHost = isPlainHost
 
 /** Letters, digits and ". _ : -", starting with a letter or digit; at most 64 characters. */
 export function isDeviceSerial(serial: string): boolean {

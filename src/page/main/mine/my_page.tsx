@@ -43,7 +43,7 @@ export function MyPage() {
       </div>
       <div className="my-rows">
         {ROWS.map((row) => (
-          <button key={row.key} type="button" className="my-row" data-route={row.route} onClick={() => void Navigator.push(row.route)} style={{ height: u(54), fontSize: u(15) }}>
+          <button key={row.key} type="button" className="my-row" data-target={row.route} onClick={() => void Navigator.push(row.route)} style={{ height: u(54), fontSize: u(15) }}>
             <span>{tr(row.key)}</span>
             <img src={assetUrl('assets/images/ic_right_gray.png')} alt="" style={{ width: u(16), height: u(16) }} />
           </button>
