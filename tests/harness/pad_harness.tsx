@@ -3,6 +3,8 @@
 // characteristics in GlobalController). With "?ble=web" the pads write through the real Web
 // Bluetooth adapter instead of the simulated one. Tests drive it through window.__padHarness.
 import '../../src/styles.css'
+// The simulated devices publish their controls (window.__velkastSim) from the simulated world.
+import '../../src/platform/sim_world'
 import { createRoot } from 'react-dom/client'
 import { Blue2Controller } from '../../src/config/Blue2Controller'
 import { GlobalController } from '../../src/config/global_controller'
