@@ -12,7 +12,12 @@ function describe(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value)
   } catch {
-    return String(value)
+    // A record with fields still unset cannot be written whole: show the fields it has.
+    try {
+      return JSON.stringify({ ...(value as object) })
+    } catch {
+      return String(value)
+    }
   }
 }
 
