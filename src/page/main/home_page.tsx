@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { GlobalController } from '../../config/global_controller'
 import { UserEntity } from '../../model/user_entity'
-import { appInfo, type PackageInfo } from '../../platform/app_info'
+import { appInfo, type PackageInfo } from '../../utils/device_services'
 import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
 import { HttpManager } from '../../utils/http/http_manager'

@@ -1,8 +1,7 @@
 // The update check of the home shell: ask whether the installed build is the latest; if not, offer
 // the update dialog, download the package with progress and hand it to the installer.
 import { VersionEntity } from '../../model/version_entity'
-import type { PackageInfo } from '../../platform/app_info'
-import { installer } from '../../platform/installer'
+import { installer, type PackageInfo } from '../../utils/device_services'
 import { tr } from '../../toolkit/translations'
 import { HttpManager } from '../../utils/http/http_manager'
 import { ToastUtils } from '../../utils/toast'

@@ -1,7 +1,7 @@
 // The one-click phone-number login: set-up, readiness, pre-login and the authorization page of the
 // carrier's login service. The application key is a build setting; without a well-formed key the
 // service is never set up, so the one-click road is simply not offered.
-import { oneClickLogin, type OneClickEvent } from '../../../platform/one_click_login'
+import { oneClickLogin, type OneClickEvent } from '../../../utils/device_services'
 import { print, registerSecret } from '../../../toolkit/print'
 import { screenSize } from '../../../toolkit/screen'
 import { fillT } from '../../../config/messages'

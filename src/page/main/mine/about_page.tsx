@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react'
 import { CompanySettings } from '../../../config/company_settings'
 import { GlobalController } from '../../../config/global_controller'
-import { appInfo } from '../../../platform/app_info'
+import { appInfo } from '../../../utils/device_services'
 import { Navigator } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { tr } from '../../../toolkit/translations'

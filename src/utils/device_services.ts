@@ -1,0 +1,7 @@
+// The device and browser services that pages use directly, through one door: pages and widgets
+// never import a platform port themselves.
+export { appInfo, type PackageInfo } from '../platform/app_info'
+export { clipboard } from '../platform/clipboard'
+export { imagePicker } from '../platform/image_picker'
+export { installer } from '../platform/installer'
+export { oneClickLogin, type OneClickEvent } from '../platform/one_click_login'
