@@ -21,6 +21,11 @@ export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 18787)
 export const E2E_ZENTH_PORT = Number(process.env.E2E_ZENTH_PORT ?? 18080)
 export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 18791)
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e'
+// A second build with the browser's own adapters (Web Bluetooth, real storage) for the tests
+// named *.web.e2e.ts.
+const WEB_APP_PORT = Number(process.env.E2E_WEB_APP_PORT ?? 4174)
+const WEB_OUT_DIR = process.env.E2E_WEB_OUT_DIR ?? 'dist-e2e-web'
+const WEB_TESTS = '**/*.web.e2e.ts'
 // A well-formed stand-in key, so the simulated one-click login is offered in the test build.
 const E2E_ONE_CLICK_APP_KEY = '0123456789abcdef01234567'
 // The tests read the ports from the environment too.
@@ -55,6 +60,10 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'sim', testIgnore: WEB_TESTS },
+    { name: 'web', testMatch: WEB_TESTS, use: { baseURL: `http://127.0.0.1:${WEB_APP_PORT}` } },
+  ],
   webServer: [
     {
       // The cloud stand-in, in memory: every run starts from the seeded demo account, whose first
@@ -88,6 +97,13 @@ export default defineConfig({
         VITE_ONE_CLICK_APP_KEY: E2E_ONE_CLICK_APP_KEY,
         VITE_OSS_UPLOAD_ORIGIN: `http://127.0.0.1:${E2E_STORE_PORT}`,
       },
+    },
+    {
+      command: `npx vite build --mode e2e --outDir ${WEB_OUT_DIR} && npx vite preview --host 127.0.0.1 --port ${WEB_APP_PORT} --strictPort --outDir ${WEB_OUT_DIR} --bypass-lock`,
+      url: `http://127.0.0.1:${WEB_APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { VITE_PLATFORM: 'web', VITE_CLOUD_HOST: `127.0.0.1:${E2E_CLOUD_PORT}` },
     },
   ],
 })
