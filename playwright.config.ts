@@ -1,19 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-// The system Chromium (never a downloaded browser): CHROMIUM_PATH, or chromium on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
+import { chromiumPath } from './scripts/chromium_path.mjs'
 
 // Ports and the build folder can be moved (E2E_*), so two runs on one machine do not collide.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)

@@ -9,7 +9,8 @@
 // stand-in and two preview servers on free ports, and drives the system Chromium.
 //
 // Run: npm run bench
-import { spawn, execSync } from 'node:child_process'
+import { chromiumPath } from './chromium_path.mjs'
+import { spawn } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
@@ -23,19 +24,6 @@ const WEB_DIR = 'dist-bench-web'
 const SIM_DIR = 'dist-bench-sim'
 const LUMET = 'C4:4F:33:6A:10:01'
 const LUMET_REMOTE = 9001
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
