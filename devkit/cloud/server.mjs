@@ -16,7 +16,7 @@
 //
 // Run: node devkit/cloud/server.mjs [--port 8787] [--state .devkit-state/cloud.json]
 import { createServer } from 'node:http'
-import { pathToFileURL } from 'node:url'
+import { argument, isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 import { accountEndpoints } from './endpoints/account.mjs'
 import { authEndpoints } from './endpoints/auth.mjs'
 import { buttonEndpoints } from './endpoints/buttons.mjs'
@@ -320,18 +320,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
   }
 }
 
-function argument(name) {
-  const at = process.argv.indexOf(name)
-  return at >= 0 ? process.argv[at + 1] : undefined
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const cloud = await startCloud({
-    port: Number(argument('--port') ?? process.env.CLOUD_PORT ?? 8787),
-    stateFile: argument('--state'),
-    console: true,
-  })
-  const stop = () => cloud.close().then(() => process.exit(0))
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
+if (isMain(import.meta.url)) {
+  const cloud = await startCloud({ port: portArgument('CLOUD_PORT', 8787), stateFile: argument('--state'), console: true })
+  stopOnSignals(cloud)
 }

@@ -18,7 +18,7 @@
 //   POST /__control/reset       objects, log and faults cleared (credentials are kept)
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { createServer } from 'node:http'
-import { pathToFileURL } from 'node:url'
+import { isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 
 const HOST = '127.0.0.1'
 const MAX_BODY_BYTES = 64 * 1024 * 1024
@@ -352,19 +352,8 @@ export async function startObjectStore({ port = 0, bucket = 'velkast-platform', 
   return api
 }
 
-function portArgument() {
-  const index = process.argv.indexOf('--port')
-  const text = index >= 0 ? process.argv[index + 1] : process.env.OBJECT_STORE_PORT
-  return text === undefined ? 8791 : Number(text)
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const store = await startObjectStore({ port: portArgument(), console: true })
+if (isMain(import.meta.url)) {
+  const store = await startObjectStore({ port: portArgument('OBJECT_STORE_PORT', 8791), console: true })
   console.log(`Object-store stand-in at ${store.url} (bucket ${store.bucket})`)
-  const stop = async () => {
-    await store.close()
-    process.exit(0)
-  }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
+  stopOnSignals(store)
 }

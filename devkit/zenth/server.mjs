@@ -20,7 +20,7 @@
 //   POST /__control/upgrade          {"mode": "accept" | "refuse" | "hang"} (hang: a robot that never answers)
 //   POST /__control/reset            state, log and switches back to the start values; open links dropped
 import { createServer } from 'node:http'
-import { pathToFileURL } from 'node:url'
+import { isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 import { WebSocketServer } from 'ws'
 
 const HOST = '127.0.0.1'
@@ -356,19 +356,8 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
   return api
 }
 
-function portArgument() {
-  const index = process.argv.indexOf('--port')
-  const text = index >= 0 ? process.argv[index + 1] : process.env.ZENTH_PORT
-  return text === undefined ? 18080 : Number(text)
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const zenth = await startZenth({ port: portArgument(), console: true })
+if (isMain(import.meta.url)) {
+  const zenth = await startZenth({ port: portArgument('ZENTH_PORT', 18080), console: true })
   console.log(`Zenth stand-in at ${zenth.url} ("/heart" and "/ws"; robot address ${zenth.host})`)
-  const stop = async () => {
-    await zenth.close()
-    process.exit(0)
-  }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
+  stopOnSignals(zenth)
 }

@@ -13,11 +13,10 @@ import { tr } from '../../../../toolkit/translations'
 import { CodeCountdown } from '../../../../utils/code_countdown'
 import { HttpManager } from '../../../../utils/http/http_manager'
 import { ToastUtils } from '../../../../utils/toast'
-import { ButtonWidget } from '../../../../widget/button_widget'
 import { WidgetColors } from '../../../../widget/colors'
 import { removeTokens } from '../../sign_in_completion'
 import { accountKindKey } from './account_page'
-import { CancelClose, DEACTIVATE_RED } from './cancel_account_tips_page'
+import { CancelClose, DeactivateButton } from './cancel_account_tips_page'
 import './account.css'
 
 /** The deactivation agreement on the cloud's host, in the app's language. */
@@ -141,18 +140,7 @@ export function CancelAccountPage() {
           </span>
         </span>
       </div>
-      <div className="cancel-bottom">
-        <ButtonWidget
-          text={tr('permanent_cancel_account')}
-          width={Infinity}
-          height={48}
-          backgroundColor={DEACTIVATE_RED}
-          textColor={WidgetColors.white}
-          fontSize={16}
-          radius={24}
-          onTap={deactivate}
-        />
-      </div>
+      <DeactivateButton text={tr('permanent_cancel_account')} onTap={deactivate} />
     </div>
   )
 }

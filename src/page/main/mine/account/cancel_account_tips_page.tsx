@@ -18,6 +18,24 @@ export function CancelClose() {
   )
 }
 
+/** The full-width red button at the foot of the deactivation pages. */
+export function DeactivateButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className="cancel-bottom">
+      <ButtonWidget
+        text={text}
+        width={Infinity}
+        height={48}
+        backgroundColor={DEACTIVATE_RED}
+        textColor={WidgetColors.white}
+        fontSize={16}
+        radius={24}
+        onTap={onTap}
+      />
+    </div>
+  )
+}
+
 export function CancelAccountTipsPage() {
   return (
     <div className="cancel-page" style={{ padding: `${u(20)} ${u(20)} ${u(40)}`, gap: u(20) }}>
@@ -28,18 +46,7 @@ export function CancelAccountTipsPage() {
       <div className="cancel-text" style={{ fontSize: u(14) }}>
         {tr('tips_cancel_account')}
       </div>
-      <div className="cancel-bottom">
-        <ButtonWidget
-          text={tr('confirm_cancel_account')}
-          width={Infinity}
-          height={48}
-          backgroundColor={DEACTIVATE_RED}
-          textColor={WidgetColors.white}
-          fontSize={16}
-          radius={24}
-          onTap={() => void Navigator.push('/my/account/cancel')}
-        />
-      </div>
+      <DeactivateButton text={tr('confirm_cancel_account')} onTap={() => void Navigator.push('/my/account/cancel')} />
     </div>
   )
 }
