@@ -51,6 +51,11 @@ const IMAGES = {
   'ic_clear.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
   'img_chat_blue.png': [12, 20, [0, 0, 0, 0], 'disc', BLUE],
   'img_chat_gray.png': [12, 20, [0, 0, 0, 0], 'disc', [233, 237, 240, 255]],
+  'ic_project_start.png': [40, 40, [0, 0, 0, 0], 'disc', WHITE],
+  'ic_project_stop.png': [40, 40, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_reverse.png': [32, 32, [0, 0, 0, 0], 'chevron', LIGHT],
+  'ic_forward.png': [32, 32, [0, 0, 0, 0], 'chevron', BLUE],
+  'ic_add_command.png': [32, 32, [0, 0, 0, 0], 'cross', BLUE],
 }
 
 function inShape(shape, x, y, w, h) {

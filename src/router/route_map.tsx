@@ -17,6 +17,7 @@ import { ConnectError } from '../page/connect/connect_error'
 import { DovrinBlueListPage } from '../page/connect/dovrin_blue_list_page'
 import { FeedbackPage } from '../page/main/mine/feedback_page'
 import { LumetBlueListPage } from '../page/connect/lumet_blue_list_page'
+import { LumetActionDebugPage, LumetOperationListPage, LumetSchemeDetailPage } from '../page/lumet/lumet_pages'
 import { RemoteDovrinBleCommandListPage } from '../page/remote/remote_dovrin_ble_command_list_page'
 import { RemoteDovrinCommandListPage } from '../page/remote/remote_dovrin_command_list_page'
 import { RemoteLumetCommandListPage } from '../page/remote/remote_lumet_command_list_page'
@@ -66,9 +67,9 @@ function buildPages(): readonly RouteDef[] {
     { name: '/zenth/map/detail', page: standIn('MapDetailPage', ['id']) },
     { name: '/zenth/map/create', page: standIn('MapCreatePage', []) },
     { name: '/zenth/map/save', page: standIn('MapSavePage', []) },
-    { name: '/lumet/action/debug', page: standIn('LumetActionDebugPage', []) },
-    { name: '/lumet/operation/list', page: standIn('LumetOperationListPage', ['model']) },
-    { name: '/lumet/scheme/detail', page: standIn('LumetSchemeDetailPage', ['scheme']) },
+    { name: '/lumet/action/debug', page: LumetActionDebugPage },
+    { name: '/lumet/operation/list', page: LumetOperationListPage },
+    { name: '/lumet/scheme/detail', page: LumetSchemeDetailPage },
     { name: '/remote/add', page: standIn('RemoteAddPage', ['id']) },
     { name: '/remote/edit', page: standIn('RemoteEditPage', ['remote']) },
     { name: '/remote/command/config/list', page: standIn('RemoteCommandConfigListPage', ['id']) },

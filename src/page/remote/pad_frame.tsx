@@ -1,7 +1,22 @@
 // What the three pads share: the remote argument, the button list and its loading, the title
 // bar with the "config" action, the empty view, the grid, and the held cells with the page-wide
 // ends of a hold (the page hidden or closed, the link dropped).
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react'
 import { JsonTypes } from '../../generated/json/json_type'
 import { CommandEntity } from '../../model/command_entity'
 import { RemoteEntity } from '../../model/remote_entity'
@@ -24,17 +39,63 @@ export const CONFIG_LIST_ROUTE = '/remote/command/config/list'
 /** The caption style of a button that is not configured: dark blue, size 14. */
 export const CAPTION_STYLE = { color: '#1B3A5C', fontSize: u(14) }
 
+/** A record argument: the record itself, or a plain JSON map read into one. */
+export function readRecordArg<R>(
+  type: { is(value: unknown, asDouble: boolean): value is R; fromJson(json: Readonly<Record<string, unknown>>): R },
+  value: unknown,
+): R | undefined {
+  if (type.is(value, false)) return value
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
+  return type.fromJson(value as Record<string, unknown>)
+}
+
 /** The "remote" argument; a plain JSON map is read into the record too. */
 export function readRemoteArg(args: RouteArgs): RemoteEntity | undefined {
-  const value = args.remote
-  if (typeof value !== 'object' || value === null) return undefined
-  if (typeof (value as { toJson?: unknown }).toJson === 'function') return value as RemoteEntity
-  return RemoteEntity.fromJson(value as Record<string, unknown>)
+  return readRecordArg(RemoteEntity, args.remote)
 }
 
 /** At least one button counts as configured only when its flag is exactly 1. */
 export function hasConfig(commands: readonly CommandEntity[]): boolean {
   return commands.some((c) => c.isConfig === 1)
+}
+
+export interface ButtonList {
+  /** The remote's buttons as the service lists them (or as the page has reordered them). */
+  readonly commands: readonly CommandEntity[]
+  readonly setCommands: (commands: readonly CommandEntity[]) => void
+  /** Loads the buttons again; a failure toasts and keeps what was shown. */
+  readonly getData: () => Promise<void>
+  /** False once the page has closed. */
+  readonly isMounted: () => boolean
+}
+
+/** The buttons of the remote `controlId`, loaded at entry. */
+export function useButtonList(controlId: number | undefined): ButtonList {
+  const [commands, setCommands] = useState<readonly CommandEntity[]>([])
+  const mounted = useRef(true)
+
+  const getData = useCallback(async () => {
+    if (controlId === undefined) return
+    await HttpManager.getInstance().get(JsonTypes.list(CommandEntity), BUTTON_LIST_PATH, {
+      params: { control_id: controlId },
+      onError: (text) => ToastUtils.toast(text),
+      onSuccess: (list) => {
+        if (mounted.current) setCommands(list)
+      },
+    })
+  }, [controlId])
+
+  useEffect(() => {
+    mounted.current = true
+    void getData()
+    return () => {
+      mounted.current = false
+    }
+  }, [getData])
+
+  const isMounted = useCallback(() => mounted.current, [])
+
+  return { commands, setCommands, getData, isMounted }
 }
 
 export interface PadButtons {
@@ -48,42 +109,24 @@ export interface PadButtons {
 }
 
 export function usePadButtons(remote: RemoteEntity | undefined): PadButtons {
-  const [commands, setCommands] = useState<readonly CommandEntity[]>([])
-  const [configured, setConfigured] = useState(false)
+  const { commands, getData, isMounted } = useButtonList(remote?.id)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const mounted = useRef(true)
-
-  const getData = useCallback(() => {
-    if (!remote) return
-    void HttpManager.getInstance().get(JsonTypes.list(CommandEntity), BUTTON_LIST_PATH, {
-      params: { control_id: remote.id },
-      onError: (text) => ToastUtils.toast(text),
-      onSuccess: (list) => {
-        if (!mounted.current) return
-        setCommands(list)
-        setConfigured(hasConfig(list))
-      },
-    })
-  }, [remote])
 
   useEffect(() => {
-    mounted.current = true
-    if (remote) getData()
-    else print('Remote pad opened without its "remote" argument')
-    return () => {
-      mounted.current = false
-    }
-  }, [remote, getData])
+    if (!remote) print('Remote pad opened without its "remote" argument')
+  }, [remote])
 
-  const setPressed = useCallback((command: CommandEntity, pressed: boolean) => {
-    if (command.isPressed === pressed) return
-    command.isPressed = pressed
-    if (mounted.current) redraw()
-  }, [])
+  const setPressed = useCallback(
+    (command: CommandEntity, pressed: boolean) => {
+      if (command.isPressed === pressed) return
+      command.isPressed = pressed
+      if (isMounted()) redraw()
+    },
+    [isMounted],
+  )
 
-  const isMounted = useCallback(() => mounted.current, [])
-
-  return { commands, configured, getData, setPressed, isMounted }
+  // Nothing counts as configured before the first load: the list is empty until then.
+  return { commands, configured: hasConfig(commands), getData: () => void getData(), setPressed, isMounted }
 }
 
 const HoldGroupContext = createContext<HoldGroup | null>(null)
@@ -138,18 +181,38 @@ export function PadPage({ remote, buttons, group, log, cell, page }: PadPageProp
   )
 }
 
-function PadGrid({ commands, cell }: { commands: readonly CommandEntity[]; cell: (command: CommandEntity) => ReactNode }) {
-  return (
-    <div
-      className="pad-grid"
-      style={{
-        gridTemplateColumns: `repeat(3, minmax(0, ${u((375 - 40) / 3)}))`,
-        gap: u(8),
-        padding: `${u(16)} ${u(20)}`,
-      }}
-    >
+export interface PadGridProps {
+  commands: readonly CommandEntity[]
+  /** One keyed cell per button. */
+  cell: (command: CommandEntity) => ReactNode
+  /**
+   * Sortable mode (the button sort page): a long press lifts a cell and dropping it reports the
+   * move from one index to another. Without it the grid does not drag, as on the pads.
+   */
+  onMove?: (from: number, to: number) => void
+}
+
+export const PAD_GRID_STYLE: CSSProperties = {
+  gridTemplateColumns: `repeat(3, minmax(0, ${u((375 - 40) / 3)}))`,
+  gap: u(8),
+  padding: `${u(16)} ${u(20)}`,
+}
+
+// The drag library loads with the first sortable grid, so the pads never fetch it.
+const SortableGrid = lazy(async () => ({ default: (await import('./sortable_grid')).SortableGrid }))
+
+/** The grid of button cells: three columns inside the side margins, spacing 8. */
+export function PadGrid({ commands, cell, onMove }: PadGridProps) {
+  const plain = (
+    <div className="pad-grid" style={PAD_GRID_STYLE}>
       {commands.map((command) => cell(command))}
     </div>
+  )
+  if (!onMove) return plain
+  return (
+    <Suspense fallback={plain}>
+      <SortableGrid commands={commands} cell={cell} onMove={onMove} />
+    </Suspense>
   )
 }
 
@@ -158,9 +221,20 @@ export function EmptyCell({ command }: { command: CommandEntity }) {
   return <div className="pad-cell" data-key={`key${command.id}`} style={{ aspectRatio: 1.25 }} />
 }
 
-/** A live button: its hold follows the pointer that pressed it. */
-export function HeldCell({ command, handlers }: { command: CommandEntity; handlers: HoldHandlers }) {
-  const group = useContext(HoldGroupContext)
+export interface HeldPointerProps {
+  onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void
+  onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void
+  onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void
+  onLostPointerCapture: (event: ReactPointerEvent<HTMLElement>) => void
+  onContextMenu: (event: ReactMouseEvent<HTMLElement>) => void
+}
+
+/**
+ * A held control of a page: its hold follows the pointer that pressed it, the page-wide ends reach
+ * it through `group`, and leaving the page while held sends the release. Spread the returned
+ * props on the control's element.
+ */
+export function useHeldButton(handlers: HoldHandlers, group: HoldGroup | null): HeldPointerProps {
   const [held] = useState(() => new HeldButton(handlers))
   useLayoutEffect(() => {
     held.handlers = handlers
@@ -169,29 +243,32 @@ export function HeldCell({ command, handlers }: { command: CommandEntity; handle
     const remove = group?.add(held)
     return () => {
       remove?.()
-      // Closing the page (or the button leaving the list) while held sends the release.
+      // Closing the page (or the control leaving it) while held sends the release.
       held.dispatch('closed')
     }
   }, [group, held])
+  return {
+    onPointerDown: (event) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId)
+      } catch {
+        // Capture is a convenience: up and cancel still end the hold without it.
+      }
+      held.pointerDown(event.pointerId)
+    },
+    onPointerUp: (event) => held.pointerEnd(event.pointerId, 'up'),
+    onPointerCancel: (event) => held.pointerEnd(event.pointerId, 'cancel'),
+    onLostPointerCapture: (event) => held.pointerEnd(event.pointerId, 'lostCapture'),
+    onContextMenu: (event) => event.preventDefault(),
+  }
+}
+
+/** A live button: its hold follows the pointer that pressed it. */
+export function HeldCell({ command, handlers }: { command: CommandEntity; handlers: HoldHandlers }) {
+  const pointer = useHeldButton(handlers, useContext(HoldGroupContext))
   return (
-    <div
-      className="pad-cell pad-cell-live"
-      data-key={`key${command.id}`}
-      style={{ aspectRatio: 1.25 }}
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse' && event.button !== 0) return
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId)
-        } catch {
-          // Capture is a convenience: up and cancel still end the hold without it.
-        }
-        held.pointerDown(event.pointerId)
-      }}
-      onPointerUp={(event) => held.pointerEnd(event.pointerId, 'up')}
-      onPointerCancel={(event) => held.pointerEnd(event.pointerId, 'cancel')}
-      onLostPointerCapture={(event) => held.pointerEnd(event.pointerId, 'lostCapture')}
-      onContextMenu={(event) => event.preventDefault()}
-    >
+    <div className="pad-cell pad-cell-live" data-key={`key${command.id}`} style={{ aspectRatio: 1.25 }} {...pointer}>
       <CommandWidget title={tr('click_config')} textStyle={CAPTION_STYLE} command={command} />
     </div>
   )

@@ -1,0 +1,29 @@
+// One guide's manual pages, as wide as the screen, under the guide's name.
+import { useState } from 'react'
+import { SchemeEntity } from '../../model/scheme_entity'
+import { useRouteArgs } from '../../toolkit/navigator'
+import { print } from '../../toolkit/print'
+import { TitleWidget } from '../../widget/title_widget'
+import { readRecordArg } from '../remote/pad_frame'
+import { GuidePicture } from './guide_picture'
+import './lumet.css'
+
+export function LumetSchemeDetailPage() {
+  const args = useRouteArgs()
+  const [scheme] = useState(() => {
+    const read = readRecordArg(SchemeEntity, args.scheme)
+    if (!read) print('Guide page opened without its "scheme" argument')
+    return read
+  })
+  const list = scheme?.manual ?? []
+  return (
+    <div className="lumet-page" data-page="LumetSchemeDetailPage">
+      <TitleWidget title={scheme?.name ?? ''} />
+      <div className="lumet-manual">
+        {list.map((page, index) => (
+          <GuidePicture key={`${page.id}-${index}`} url={page.imageUrl} style={{ width: '100%', height: 'auto' }} fallbackStyle={{ width: '100%', height: 'auto' }} />
+        ))}
+      </div>
+    </div>
+  )
+}
