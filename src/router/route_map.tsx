@@ -18,6 +18,7 @@ import { DovrinBlueListPage } from '../page/connect/dovrin_blue_list_page'
 import { FeedbackPage } from '../page/main/mine/feedback_page'
 import { LumetBlueListPage } from '../page/connect/lumet_blue_list_page'
 import { LumetActionDebugPage, LumetOperationListPage, LumetSchemeDetailPage } from '../page/lumet/lumet_pages'
+import { RemoteAddPage, RemoteCommandConfigListPage, RemoteCommandConfigSortListPage, RemoteEditPage } from '../page/remote/config_pages'
 import { RemoteDovrinBleCommandListPage } from '../page/remote/remote_dovrin_ble_command_list_page'
 import { RemoteDovrinCommandListPage } from '../page/remote/remote_dovrin_command_list_page'
 import { RemoteLumetCommandListPage } from '../page/remote/remote_lumet_command_list_page'
@@ -70,10 +71,10 @@ function buildPages(): readonly RouteDef[] {
     { name: '/lumet/action/debug', page: LumetActionDebugPage },
     { name: '/lumet/operation/list', page: LumetOperationListPage },
     { name: '/lumet/scheme/detail', page: LumetSchemeDetailPage },
-    { name: '/remote/add', page: standIn('RemoteAddPage', ['id']) },
-    { name: '/remote/edit', page: standIn('RemoteEditPage', ['remote']) },
-    { name: '/remote/command/config/list', page: standIn('RemoteCommandConfigListPage', ['id']) },
-    { name: '/remote/command/config/sort/list', page: standIn('RemoteCommandConfigSortListPage', ['id']) },
+    { name: '/remote/add', page: RemoteAddPage },
+    { name: '/remote/edit', page: RemoteEditPage },
+    { name: '/remote/command/config/list', page: RemoteCommandConfigListPage },
+    { name: '/remote/command/config/sort/list', page: RemoteCommandConfigSortListPage },
     { name: '/remote/lumet/command/edit', page: standIn('RemoteLumetCommandEditPage', ['command']) },
     { name: '/remote/dovrin/command/edit', page: standIn('RemoteDovrinCommandEditPage', ['command']) },
     { name: '/remote/lumet/command/list', page: RemoteLumetCommandListPage },

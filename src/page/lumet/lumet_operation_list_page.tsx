@@ -1,7 +1,7 @@
 // The operation guides of a board model, from the cloud, one row per guide; a tap opens its
 // manual pages. Embedded (the older Lumet detail tabs) it takes the model as a prop, else the
 // route's "model" argument. Without a model the request leaves "command" out.
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { JsonTypes } from '../../generated/json/json_type'
 import { SchemeEntity } from '../../model/scheme_entity'
 import { Navigator, useRouteArgs } from '../../toolkit/navigator'
@@ -23,8 +23,8 @@ export function LumetOperationListPage({ model: embedded }: { model?: string }) 
   const [schemes, setSchemes] = useState<readonly SchemeEntity[]>([])
   const mounted = useRef(false)
 
-  useEffect(() => {
-    mounted.current = true
+  const getSchemeList = useCallback(() => {
+    if (!mounted.current) return
     void HttpManager.getInstance().get(JsonTypes.list(SchemeEntity), SCHEME_PATH, {
       params: { command: model },
       token: false,
@@ -33,10 +33,15 @@ export function LumetOperationListPage({ model: embedded }: { model?: string }) 
         if (mounted.current) setSchemes(list)
       },
     })
+  }, [model])
+
+  useEffect(() => {
+    mounted.current = true
+    getSchemeList()
     return () => {
       mounted.current = false
     }
-  }, [model])
+  }, [getSchemeList])
 
   return (
     <div className="lumet-page" data-page="LumetOperationListPage">
