@@ -18,7 +18,14 @@ import { DovrinBlueListPage } from '../page/connect/dovrin_blue_list_page'
 import { FeedbackPage } from '../page/main/mine/feedback_page'
 import { LumetBlueListPage } from '../page/connect/lumet_blue_list_page'
 import { LumetActionDebugPage, LumetOperationListPage, LumetSchemeDetailPage } from '../page/lumet/lumet_pages'
-import { RemoteAddPage, RemoteCommandConfigListPage, RemoteCommandConfigSortListPage, RemoteEditPage } from '../page/remote/config_pages'
+import {
+  RemoteAddPage,
+  RemoteCommandConfigListPage,
+  RemoteCommandConfigSortListPage,
+  RemoteDovrinCommandEditPage,
+  RemoteEditPage,
+  RemoteLumetCommandEditPage,
+} from '../page/remote/config_pages'
 import { RemoteDovrinBleCommandListPage } from '../page/remote/remote_dovrin_ble_command_list_page'
 import { RemoteDovrinCommandListPage } from '../page/remote/remote_dovrin_command_list_page'
 import { RemoteLumetCommandListPage } from '../page/remote/remote_lumet_command_list_page'
@@ -75,8 +82,8 @@ function buildPages(): readonly RouteDef[] {
     { name: '/remote/edit', page: RemoteEditPage },
     { name: '/remote/command/config/list', page: RemoteCommandConfigListPage },
     { name: '/remote/command/config/sort/list', page: RemoteCommandConfigSortListPage },
-    { name: '/remote/lumet/command/edit', page: standIn('RemoteLumetCommandEditPage', ['command']) },
-    { name: '/remote/dovrin/command/edit', page: standIn('RemoteDovrinCommandEditPage', ['command']) },
+    { name: '/remote/lumet/command/edit', page: RemoteLumetCommandEditPage },
+    { name: '/remote/dovrin/command/edit', page: RemoteDovrinCommandEditPage },
     { name: '/remote/lumet/command/list', page: RemoteLumetCommandListPage },
     { name: '/remote/dovrin/command/list', page: RemoteDovrinCommandListPage },
     { name: '/remote/dovrin/ble/command/list', page: RemoteDovrinBleCommandListPage },

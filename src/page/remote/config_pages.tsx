@@ -12,3 +12,11 @@ export const RemoteCommandConfigSortListPage = lazyPad(
   'RemoteCommandConfigSortListPage',
   async () => (await import('./remote_command_config_sort_list_page')).RemoteCommandConfigSortListPage,
 )
+export const RemoteDovrinCommandEditPage = lazyPad(
+  'RemoteDovrinCommandEditPage',
+  async () => (await import('./remote_dovrin_command_edit_page')).RemoteDovrinCommandEditPage,
+)
+export const RemoteLumetCommandEditPage = lazyPad(
+  'RemoteLumetCommandEditPage',
+  async () => (await import('./remote_lumet_command_edit_page')).RemoteLumetCommandEditPage,
+)
