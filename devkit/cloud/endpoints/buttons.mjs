@@ -144,10 +144,13 @@ export const buttonEndpoints = {
     return ctx.ok()
   },
 
-  /** Sets the order of a remote's buttons; every entry must name a button the user may change. */
+  /**
+   * Sets the order of a remote's buttons; every entry must name a button the user may change. An
+   * empty list (the sort page saved after its last button was deleted) changes nothing.
+   */
   'POST /control-button/move': (ctx) => {
     const list = ctx.params.button_list
-    if (!Array.isArray(list) || list.length === 0) return ctx.fail(400)
+    if (!Array.isArray(list)) return ctx.fail(400)
     const moves = []
     for (const entry of list) {
       const id = idOf(entry?.id)

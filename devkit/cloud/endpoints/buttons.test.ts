@@ -88,8 +88,10 @@ describe('button endpoints of the cloud stand-in', () => {
     expect((await list(301)).map((b) => b.id)).not.toContain(added.id)
   })
 
-  it('a remote emptied by deletes stays empty', async () => {
+  it('a remote emptied by deletes stays empty, and its empty order is taken', async () => {
     for (const button of await list(501)) await call('POST', '/control-button/delete', { id: button.id })
+    expect(await list(501)).toEqual([])
+    expect((await call('POST', '/control-button/move', { button_list: [] })).code).toBe(200)
     expect(await list(501)).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 // Remote controls of a robot (the pads' lists). Each remote belongs to one robot (`robot_id`);
-// only the robot's owner sees or deletes it.
+// only the robot's owner sees or deletes it. A name may be any text but the empty one.
 import { idOf, now, ownRobot } from './robot.mjs'
 
 /** The reply form of a stored remote (the record the app reads). */
@@ -29,7 +29,7 @@ export const remoteEndpoints = {
   // kept for a Bluetooth address ("bluetooth_id", "button_num") on no robot.
   'POST /remote-control/add': (ctx) => {
     const { robot_id: robotId, bluetooth_id: bluetoothId, name, note = '', button_num: buttonNum = 0 } = ctx.params
-    if (typeof name !== 'string' || name.trim() === '' || typeof note !== 'string') return ctx.fail(400)
+    if (typeof name !== 'string' || name === '' || typeof note !== 'string') return ctx.fail(400)
     const robot = robotId === undefined ? undefined : ownRobot(ctx, idOf(robotId))
     if (robotId !== undefined ? !robot : typeof bluetoothId !== 'string' || !Number.isSafeInteger(buttonNum) || buttonNum < 0) return ctx.fail(400)
     const time = now()
@@ -54,7 +54,7 @@ export const remoteEndpoints = {
     const { name, note } = ctx.params
     const remote = id === undefined ? undefined : (ctx.state.remotes ?? []).find((r) => r.id === id)
     const mine = remote && (remote.robot_id ? ownRobot(ctx, remote.robot_id) : remote.user_id === ctx.user.id)
-    if (!mine || typeof name !== 'string' || name.trim() === '' || typeof note !== 'string') return ctx.fail(400)
+    if (!mine || typeof name !== 'string' || name === '' || typeof note !== 'string') return ctx.fail(400)
     Object.assign(remote, { name, note, updated_at: now() })
     ctx.changed()
     return ctx.ok(null)

@@ -45,13 +45,20 @@ describe('remote add and edit of the cloud stand-in', () => {
     expect(stored).toMatchObject({ name: 'Old pad', button_num: 6, bluetooth_id: 'C8:47:8C:12:6F:99', robot_id: null, user_id: 1 })
   })
 
+  it('a name of spaces is a name, when added and when edited', async () => {
+    expect((await call('POST', '/remote-control/add', { robot_id: 2, name: '   ', note: '' })).code).toBe(200)
+    expect((await remotes(2)).at(-1)).toMatchObject({ name: '   ' })
+    expect((await call('POST', '/remote-control/edit', { id: 11, name: ' ', note: 'x' })).code).toBe(200)
+    expect((await remotes(1)).find((r) => r.id === 11)).toMatchObject({ name: ' ', note: 'x' })
+  })
+
   it('edits the name and note of a remote', async () => {
     expect((await call('POST', '/remote-control/edit', { id: 11, name: 'Racer', note: '' })).code).toBe(200)
     expect((await remotes(1)).find((r) => r.id === 11)).toMatchObject({ name: 'Racer', note: '' })
   })
 
   it.each<[string, string, Record<string, unknown>]>([
-    ['a remote without a name', '/remote-control/add', { robot_id: 1, name: ' ', note: '' }],
+    ['a remote without a name', '/remote-control/add', { robot_id: 1, name: '', note: '' }],
     ['a remote of an unknown robot', '/remote-control/add', { robot_id: 999, name: 'x', note: '' }],
     ['a remote of neither a robot nor an address', '/remote-control/add', { name: 'x', note: '' }],
     ['a note that is not a text', '/remote-control/add', { robot_id: 1, name: 'x', note: 5 }],

@@ -1,5 +1,7 @@
-// Plain pages on the stand-in's host: the legal pages the app shows in its web page, and the app
-// package offered by "/version/latest".
+// Plain pages on the stand-in's host: the legal pages the app shows in its web page, the app
+// package offered by "/version/latest", and the pictures of the Lumet guides.
+import { guidePicture } from '../endpoints/scheme.mjs'
+
 const LEGAL = {
   '/user_agreement/': ['用户协议', '这是Velkast用户协议的示例页面。'],
   '/user_agreement_en/': ['User Agreement', 'This is the sample page of the Velkast user agreement.'],
@@ -24,6 +26,14 @@ export function servePage(req, res, pathname, cors) {
     const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) })
     res.end(html)
+    return true
+  }
+  const guide = guidePicture(pathname)
+  if (guide !== undefined) {
+    const { label, width, height } = guide
+    const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#E8F3FC"/><text x="50%" y="50%" text-anchor="middle" font-family="sans-serif" font-size="${width / 16}" fill="#2A98EA">${escapeHtml(label)}</text></svg>`
+    res.writeHead(200, { ...cors, 'Content-Type': 'image/svg+xml; charset=utf-8', 'Content-Length': Buffer.byteLength(picture) })
+    res.end(picture)
     return true
   }
   if (/^\/downloads\/velkast-[0-9.]+\.apk$/.test(pathname)) {
