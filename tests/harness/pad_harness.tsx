@@ -89,6 +89,12 @@ const harness = {
     void Navigator.push(route, { remote: RemoteEntity.fromJson(remote) })
   },
 
+  /** Opens any route with its arguments (the pages no panel pushes, such as the guide list). */
+  openRoute(route: string, args: Record<string, unknown>, robotModel = ''): void {
+    GlobalController.to.robotModel = robotModel
+    void Navigator.push(route, args)
+  },
+
   back(): void {
     Navigator.pop()
   },

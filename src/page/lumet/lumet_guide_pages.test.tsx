@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SchemeEntity, SchemeManual } from '../../model/scheme_entity'
-import { Navigator, NavigatorView } from '../../toolkit/navigator'
-import { ToastHost } from '../../toolkit/toast'
+import { Navigator } from '../../toolkit/navigator'
 import { HttpManager } from '../../utils/http/http_manager'
 import { CloudFailure, endWorkWorld, settle, workWorld, type WorkWorld } from '../main/work/work_testing'
+import { openPage } from '../remote/config_testing'
 import { LumetOperationListPage } from './lumet_operation_list_page'
 import { LumetSchemeDetailPage } from './lumet_scheme_detail_page'
 
@@ -28,23 +28,11 @@ function EmbeddedList() {
   return <LumetOperationListPage model="velkast_lumet" />
 }
 
+const DETAIL = { name: '/lumet/scheme/detail', page: LumetSchemeDetailPage }
+
 async function open(route: string, args: Record<string, unknown> = {}): Promise<void> {
-  Navigator.resetForTests()
-  Navigator.setRoutes([
-    { name: '/home', page: () => <div>home</div> },
-    { name: '/lumet/operation/list', page: LumetOperationListPage },
-    { name: '/embedded', page: EmbeddedList },
-    { name: '/lumet/scheme/detail', page: LumetSchemeDetailPage },
-  ])
-  Navigator.start('/home')
-  render(
-    <>
-      <NavigatorView />
-      <ToastHost />
-    </>,
-  )
-  act(() => void Navigator.push(route, args))
-  await settle(400)
+  const page = route === '/embedded' ? EmbeddedList : route === DETAIL.name ? LumetSchemeDetailPage : LumetOperationListPage
+  await openPage(route, page, args, route === DETAIL.name ? [] : [DETAIL])
 }
 
 const pictures = () => [...document.querySelectorAll<HTMLImageElement>('[data-route] img:not([src$="ic_left.png"]):not([src$="ic_right_gray.png"])')].map((img) => img.getAttribute('src'))

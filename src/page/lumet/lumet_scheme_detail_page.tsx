@@ -1,20 +1,12 @@
 // One guide's manual pages, as wide as the screen, under the guide's name.
-import { useState } from 'react'
 import { SchemeEntity } from '../../model/scheme_entity'
-import { useRouteArgs } from '../../toolkit/navigator'
-import { print } from '../../toolkit/print'
 import { TitleWidget } from '../../widget/title_widget'
-import { readRecordArg } from '../remote/pad_frame'
+import { useRecordArg } from '../remote/pad_frame'
 import { GuidePicture } from './guide_picture'
 import './lumet.css'
 
 export function LumetSchemeDetailPage() {
-  const args = useRouteArgs()
-  const [scheme] = useState(() => {
-    const read = readRecordArg(SchemeEntity, args.scheme)
-    if (!read) print('Guide page opened without its "scheme" argument')
-    return read
-  })
+  const scheme = useRecordArg(SchemeEntity, 'scheme', 'LumetSchemeDetailPage')
   const list = scheme?.manual ?? []
   return (
     <div className="lumet-page" data-page="LumetSchemeDetailPage">

@@ -5,8 +5,7 @@
 import { useState, type ReactNode } from 'react'
 import { JsonTypes } from '../../generated/json/json_type'
 import { CommandEntity } from '../../model/command_entity'
-import { Navigator, useRoute, useRouteArgs } from '../../toolkit/navigator'
-import { print } from '../../toolkit/print'
+import { Navigator, useRoute } from '../../toolkit/navigator'
 import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
 import { HttpManager, type RequestParams } from '../../utils/http/http_manager'
@@ -14,7 +13,7 @@ import { ToastUtils } from '../../utils/toast'
 import { WidgetColors } from '../../widget/colors'
 import { CustomTextField } from '../../widget/custom_text_field'
 import { TitleWidget } from '../../widget/title_widget'
-import { readRecordArg } from './pad_frame'
+import { useRecordArg } from './pad_frame'
 import { useRequestGuard } from './request_guard'
 import './config.css'
 
@@ -23,13 +22,7 @@ export const BUTTON_EDIT_PATH = '/control-button/edit'
 
 /** The "command" argument, read once. */
 export function useCommandArg(page: string): CommandEntity | undefined {
-  const args = useRouteArgs()
-  const [command] = useState(() => {
-    const read = readRecordArg(CommandEntity, args.command)
-    if (!read) print(`${page} opened without its "command" argument`)
-    return read
-  })
-  return command
+  return useRecordArg(CommandEntity, 'command', page)
 }
 
 /** The name a button's editor starts with: its stored name only when it is configured. */

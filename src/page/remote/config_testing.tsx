@@ -1,10 +1,10 @@
 // Test set-up of the configuration pages: the robot tab's world (controllers, a cloud answered
 // from a table), and a navigator with "/home" under the page and plain pages for every route the
-// page pushes. `opened` is the result the page closed with.
+// page pushes (or the real pages given). `result` is what the page closed with.
 import { act, fireEvent, render } from '@testing-library/react'
 import type { ComponentType } from 'react'
 import { CommandEntity } from '../../model/command_entity'
-import { Navigator, NavigatorView } from '../../toolkit/navigator'
+import { Navigator, NavigatorView, type RouteDef } from '../../toolkit/navigator'
 import { ToastHost } from '../../toolkit/toast'
 import { settle } from '../main/work/work_testing'
 
@@ -15,11 +15,12 @@ export interface OpenedPage {
   result: () => { closed: boolean; value: unknown }
 }
 
-export async function openPage(route: string, page: ComponentType, args: Record<string, unknown>): Promise<OpenedPage> {
+export async function openPage(route: string, page: ComponentType, args: Record<string, unknown>, routes: readonly RouteDef[] = []): Promise<OpenedPage> {
   Navigator.resetForTests()
   Navigator.setRoutes([
     { name: '/home', page: () => <div>home</div> },
     { name: route, page },
+    ...routes,
     ...PUSHED_ROUTES.filter((name) => name !== route).map((name) => ({ name, page: () => <div data-plain={name}>{name}</div> })),
   ])
   Navigator.start('/home')

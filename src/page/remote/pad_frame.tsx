@@ -20,7 +20,7 @@ import {
 import { JsonTypes } from '../../generated/json/json_type'
 import { CommandEntity } from '../../model/command_entity'
 import { RemoteEntity } from '../../model/remote_entity'
-import { Navigator, type RouteArgs } from '../../toolkit/navigator'
+import { Navigator, useRouteArgs, type RouteArgs } from '../../toolkit/navigator'
 import { print } from '../../toolkit/print'
 import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
@@ -47,6 +47,17 @@ export function readRecordArg<R>(
   if (type.is(value, false)) return value
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
   return type.fromJson(value as Record<string, unknown>)
+}
+
+/** The record argument `name`, read once; a missing one is printed. */
+export function useRecordArg<R>(type: Parameters<typeof readRecordArg<R>>[0], name: string, page: string): R | undefined {
+  const args = useRouteArgs()
+  const [value] = useState(() => {
+    const read = readRecordArg(type, args[name])
+    if (!read) print(`${page} opened without its "${name}" argument`)
+    return read
+  })
+  return value
 }
 
 /** The "remote" argument; a plain JSON map is read into the record too. */

@@ -14,7 +14,7 @@ import { ButtonWidget } from '../../widget/button_widget'
 import { WidgetColors } from '../../widget/colors'
 import { CustomTextField } from '../../widget/custom_text_field'
 import { TitleWidget } from '../../widget/title_widget'
-import { readRecordArg } from './pad_frame'
+import { useRecordArg } from './pad_frame'
 import { useRequestGuard } from './request_guard'
 import './config.css'
 
@@ -117,12 +117,7 @@ export function RemoteAddPage() {
 
 /** "/remote/edit" {"remote": RemoteEntity}: a new name and note for the remote. */
 export function RemoteEditPage() {
-  const args = useRouteArgs()
-  const [remote] = useState(() => {
-    const read = readRecordArg(RemoteEntity, args.remote)
-    if (!read) print('RemoteEditPage opened without its "remote" argument')
-    return read
-  })
+  const remote = useRecordArg(RemoteEntity, 'remote', 'RemoteEditPage')
   return (
     <RemoteForm
       page="RemoteEditPage"
