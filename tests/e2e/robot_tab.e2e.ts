@@ -3,7 +3,7 @@
 // Bluetooth and the BLE serial module, the link's failures and drops, unlinking, deleting a
 // robot, and the upload of the remotes an older app version left in the local database.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, expectToast, open, route, signInByPhone, sim } from './support'
+import { agreeAndGoToLogin, cloud, expectToast, open, panelAt, route, showRobotAt, signInByPhone, sim } from './support'
 
 const DEMO_PHONE = '13800000000'
 const HC05 = '98:D3:31:F5:2A:10'
@@ -27,7 +27,6 @@ const DEMO = [
 const LUMET_INDEX = 4
 
 const routes = (page: Page) => page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
-const panelAt = (page: Page, index: number) => page.locator(`.work-slide[data-index="${index}"] [data-panel]`)
 const statusOf = (panel: Locator) => panel.getByTestId('link-status')
 
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
@@ -41,13 +40,9 @@ async function start(page: Page, request: APIRequestContext): Promise<void> {
   await signIn(page, request)
 }
 
-/** Brings the robot at `index` into view through "All robots". */
+/** Brings the robot at `index` into view, checking it is the demo's robot there. */
 async function showRobot(page: Page, index: number): Promise<Locator> {
-  await page.getByTestId('work-page').locator('[data-action="all-robots"]').click()
-  await route(page, '/robot/all').locator(`.robot-all-row[data-index="${index}"]`).click()
-  await page.clock.runFor(300)
-  await expect(page.locator('.work-track')).toHaveAttribute('data-page', String(index))
-  const panel = panelAt(page, index)
+  const panel = await showRobotAt(page, index)
   await expect(panel).toHaveAttribute('data-sn', DEMO[index]!.sn)
   return panel
 }

@@ -1,5 +1,5 @@
 // Helpers shared by the end-to-end tests: the cloud stand-in's controls and the simulated world.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 18787}`
 
@@ -99,6 +99,16 @@ export async function signInByPhone(page: Page, request: APIRequestContext, phon
   await expect(route(page, '/home')).toBeVisible()
 }
 
+/** Brings the robot at `index` of the robot tab into view through "All robots"; gives its panel. */
+export async function showRobotAt(page: Page, index: number): Promise<Locator> {
+  await page.getByTestId('work-page').locator('[data-action="all-robots"]').click()
+  await route(page, '/robot/all').locator(`.robot-all-row[data-index="${index}"]`).click()
+  await page.clock.runFor(300)
+  await expect(page.locator('.work-track')).toHaveAttribute('data-page', String(index))
+  return panelAt(page, index)
+}
+
+export const panelAt = (page: Page, index: number) => page.locator(`.work-slide[data-index="${index}"] [data-panel]`)
 
 // ---- The Zenth robot and object-store stand-ins ----
 

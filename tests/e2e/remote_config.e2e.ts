@@ -1,0 +1,221 @@
+// Setting remotes and buttons up in Chromium against the cloud stand-in and the simulated
+// modules: a new remote on a linked Dovrin robot whose unconfigured button is given its texts and
+// then driven from the pad, the same for a Lumet button set with the action editor, the buttons'
+// sort page, the action debugger, and the guides (opened through the pad harness, as no page of
+// the robot tab leads there).
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
+import { agreeAndGoToLogin, cloud, expectToast, open, route, showRobotAt, signInByPhone, sim } from './support'
+
+const DEMO_PHONE = '13800000000'
+const HC05 = '98:D3:31:F5:2A:10'
+const LUMET = 'C4:4F:33:6A:10:01'
+const LUMET_WRITE = '67aa150b-f298-525d-bb79-8bde74372371'
+const STOP = new Array(12).fill(0)
+const NAME_HINT = 'Input the name of this Remote Control'
+
+const CONFIG = '/remote/command/config/list'
+const SORT = '/remote/command/config/sort/list'
+
+/** Signs in and links the robot at `index` (0: the classic Dovrin robot, 4: the Lumet board). */
+async function linkedPanel(page: Page, request: APIRequestContext, index: number, linkMs: number): Promise<Locator> {
+  await open(page)
+  await agreeAndGoToLogin(page)
+  await signInByPhone(page, request, DEMO_PHONE)
+  const panel = await showRobotAt(page, index)
+  await panel.locator('[data-action="toggle-link"]').click()
+  await page.clock.runFor(linkMs)
+  await expect(panel.getByTestId('link-status')).toHaveText('connected')
+  return panel
+}
+
+/** Taps `target`, then lets the page it opens (or closes) slide in and load. */
+async function tapAndSettle(page: Page, target: Locator): Promise<void> {
+  await target.click()
+  await page.clock.runFor(400)
+}
+
+/** Presses a cell with the mouse and lets go, with the clock standing still in between. */
+async function press(page: Page, target: Locator): Promise<void> {
+  await target.hover()
+  await page.mouse.down()
+  await page.mouse.up()
+}
+
+/** Opens a remote's pad from its panel, then the pad's button configuration list. */
+async function configList(page: Page, panel: Locator, remote: string, padRoute: string): Promise<Locator> {
+  await tapAndSettle(page, panel.locator('.bt-remote', { hasText: remote }))
+  await tapAndSettle(page, route(page, padRoute).getByRole('button', { name: 'Config' }))
+  const config = route(page, CONFIG)
+  await expect(config.locator('.config-cell').first()).toBeVisible()
+  return config
+}
+
+const lumetFrames = (page: Page) => sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE) as Promise<number[][]>
+
+/** Moves a range input by `steps` key presses (negative: to the left). */
+async function slide(page: Page, slider: Locator, steps: number): Promise<void> {
+  await slider.focus()
+  for (let i = 0; i < Math.abs(steps); i++) await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft')
+}
+
+test.describe('remote and button configuration', () => {
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+  })
+
+  test('a new remote on a linked Dovrin robot: its unconfigured button gets F, G and S and the pad sends "F\\n" then "S\\n"', async ({ page, request }) => {
+    const panel = await linkedPanel(page, request, 0, 1000)
+    await sim(page, 'serial', 'updateModule', HC05, { echo: false })
+
+    await tapAndSettle(page, panel.locator('[data-action="create-remote"]'))
+    const add = route(page, '/remote/add')
+    await add.getByPlaceholder(NAME_HINT).fill('Tow truck')
+    await add.getByPlaceholder('Please write a note of the remote control').fill('Winch and hook')
+    await tapAndSettle(page, add.getByRole('button', { name: 'OK' }))
+    await expectToast(page, 'Operation successful')
+    await expect(panel.locator('.bt-remote', { hasText: 'Tow truck' })).toContainText('Winch and hook')
+
+    const config = await configList(page, panel, 'Tow truck', '/remote/dovrin/command/list')
+    await tapAndSettle(page, config.locator('.config-cell', { hasText: 'Tap to configure' }))
+    const edit = route(page, '/remote/dovrin/command/edit')
+    await edit.getByPlaceholder(NAME_HINT).fill('Winch')
+    await edit.locator('input[name="pressDown"]').fill('F')
+    await edit.locator('input[name="longPress"]').fill('G')
+    await edit.locator('input[name="pressUp"]').fill('S')
+    await tapAndSettle(page, edit.getByRole('button', { name: 'Save' }))
+    const [saved] = await cloud.log(request, '/control-button/edit')
+    expect(saved?.body).toMatchObject({ name: 'Winch', content: '{"pressDown":"F","longPress":"G","pressUp":"S"}' })
+    expect(saved?.body).not.toHaveProperty('control_type')
+
+    await expect(config.locator('.config-cell', { hasText: 'Winch' })).toBeVisible()
+    await tapAndSettle(page, config.getByRole('button', { name: 'Exit' }))
+    const pad = route(page, '/remote/dovrin/command/list')
+    await sim(page, 'serial', 'clearLog', HC05)
+    await press(page, pad.locator('.pad-cell-live', { hasText: 'Winch' }))
+    await expect.poll(() => sim(page, 'serial', 'writes', HC05)).toEqual([
+      [0x46, 0x0a],
+      [0x53, 0x0a],
+    ])
+  })
+
+  test('a Lumet button set with the editor: the first slider at 120 saves 120,0,0,0,0,0, and the pad sends its frame, then the stop frame', async ({ page, request }) => {
+    const panel = await linkedPanel(page, request, 4, 100)
+    const config = await configList(page, panel, 'Lumet drive', '/remote/lumet/command/list')
+    await tapAndSettle(page, config.locator('.config-cell', { hasText: 'Tap to configure' }))
+    const edit = route(page, '/remote/lumet/command/edit')
+    await edit.getByPlaceholder(NAME_HINT).fill('Creep')
+    const first = edit.getByRole('slider', { name: 'channel 1' })
+    await slide(page, first, 120)
+    await expect(edit.locator('[data-channel="1"] output')).toHaveText('120')
+    await tapAndSettle(page, edit.getByRole('button', { name: 'Save' }))
+    const [saved] = await cloud.log(request, '/control-button/edit')
+    expect(saved?.body).toMatchObject({ name: 'Creep', control_type: 'number', content: '120,0,0,0,0,0' })
+    // Moving the slider sent nothing to the board.
+    expect(await lumetFrames(page)).toEqual([])
+
+    await tapAndSettle(page, config.getByRole('button', { name: 'Exit' }))
+    await press(page, route(page, '/remote/lumet/command/list').locator('.pad-cell-live', { hasText: 'Creep' }))
+    await expect.poll(() => lumetFrames(page)).toEqual([[120, 2, ...new Array(10).fill(0)], STOP])
+  })
+
+  test('the action debugger\'s hold writes the press frame, then the release frame', async ({ page, request }) => {
+    const panel = await linkedPanel(page, request, 4, 100)
+    await tapAndSettle(page, panel.locator('[data-action="action-debug"]'))
+    const debug = route(page, '/lumet/action/debug')
+    await expect(debug.getByRole('heading')).toHaveText('Action debugger')
+    await slide(page, debug.getByRole('slider', { name: 'channel 2' }), -3)
+    const hold = debug.locator('.lumet-edit-hold')
+    await hold.hover()
+    await page.mouse.down()
+    await expect(hold).toHaveText('Release to stop')
+    await page.mouse.up()
+    await expect(hold).toHaveText('Long press to run')
+    await expect.poll(() => lumetFrames(page)).toEqual([
+      [0, 0, 3, 1, 0, 0, 0, 0, 0, 0, 0, 0],
+      [0, 0, 253, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+    ])
+  })
+
+  test('the sort page: a long press lifts a cell and "Done" saves the new order; the delete icon never lifts; an add drops an unsaved order', async ({ page, request }) => {
+    const panel = await linkedPanel(page, request, 0, 1000)
+    const config = await configList(page, panel, 'Car', '/remote/dovrin/command/list')
+    await tapAndSettle(page, config.getByRole('button', { name: 'Tap to reorder/add/delete buttons' }))
+    const sort = route(page, SORT)
+    const names = () => sort.locator('.pad-grid [data-key]').allTextContents()
+    await expect.poll(names).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured'])
+    // The drag code loads with the first sortable grid and shows on the next timer tick.
+    await page.clock.runFor(100)
+    await expect(sort.locator('.pad-sortable-cell')).toHaveCount(6)
+    const ids = await sort.locator('.pad-grid [data-key]').evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-key')!.slice(3))))
+
+    /** Holds `from` for the long press and drops it on `to`. */
+    const drag = async (from: Locator, to: Locator) => {
+      await from.hover()
+      await page.mouse.down()
+      await page.clock.runFor(600)
+      await expect(sort.locator('[data-dragging]')).toHaveCount(1)
+      const box = (await to.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 })
+      await page.clock.runFor(100)
+      await page.mouse.up()
+      await page.clock.runFor(300)
+    }
+    const cell = (name: string) => sort.locator('.pad-grid [data-key]', { hasText: name })
+
+    // Held for longer than a long press, the delete icon lifts nothing; letting go asks to delete.
+    await cell('Back').locator('.command-widget-delete').hover()
+    await page.mouse.down()
+    await page.clock.runFor(600)
+    await expect(sort.locator('[data-dragging]')).toHaveCount(0)
+    await page.mouse.up()
+    await expect(page.getByRole('dialog')).toContainText('Want to delete the button?')
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()
+
+    await drag(cell('Left'), cell('Forward'))
+    await expect.poll(names).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured'])
+    // Adding reloads the list in the service's order.
+    await sort.getByRole('button', { name: 'Add an unconfigured button' }).click()
+    await expect.poll(names).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured', 'Not configured'])
+
+    await drag(cell('Left'), cell('Forward'))
+    await expect.poll(names).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured', 'Not configured'])
+    await tapAndSettle(page, sort.getByRole('button', { name: 'Done' }))
+    const [move] = await cloud.log(request, '/control-button/move')
+    const list = (move?.body as { button_list: { id: number; sort_id: number }[] }).button_list
+    expect(list.slice(0, 3)).toEqual([
+      { id: ids[2], sort_id: 1 },
+      { id: ids[0], sort_id: 2 },
+      { id: ids[1], sort_id: 3 },
+    ])
+    expect(list.map((b) => b.sort_id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    // Back on the list, which reloads in the saved order.
+    await expect.poll(() => config.locator('.config-cell').allTextContents()).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Tap to configure', 'Tap to configure'])
+  })
+
+  test('the guide list asks without a token and opens a guide\'s pictures', async ({ page, request }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+    await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+    await page.goto('/tests/harness/pad.html')
+    await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
+    await page.evaluate(async (token) => {
+      const h = (window as unknown as { __padHarness: { start(t: string): Promise<void>; openRoute(r: string, a: object): void } }).__padHarness
+      await h.start(token)
+      h.openRoute('/lumet/operation/list', { model: 'velkast_lumet' })
+    }, DEMO_ACCESS_TOKEN)
+    await page.clock.runFor(400)
+    const list = route(page, '/lumet/operation/list')
+    await expect(list.locator('.lumet-scheme-row')).toHaveCount(2)
+    await expect(list.locator('.lumet-scheme-name')).toHaveText(['Two-wheel car', 'Gripper arm'])
+    const [asked] = await cloud.log(request, '/scheme')
+    expect(asked?.query.command).toBe('velkast_lumet')
+    expect(asked?.headers.authorization).toBeUndefined()
+
+    await tapAndSettle(page, list.locator('.lumet-scheme-row').first())
+    const detail = route(page, '/lumet/scheme/detail')
+    await expect(detail.getByRole('heading')).toHaveText('Two-wheel car')
+    const pictures = detail.locator('.lumet-manual img')
+    await expect(pictures).toHaveCount(3)
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.includes('/guides/1-')))).toEqual([true, true, true])
+  })
+})
