@@ -5,7 +5,7 @@
 // the robot tab leads there).
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, cloud, expectToast, open, route, showRobotAt, signInByPhone, sim } from './support'
+import { agreeAndGoToLogin, cloud, expectToast, open, route, showRobotAt, signInByPhone, sim, type LogEntry } from './support'
 
 const DEMO_PHONE = '13800000000'
 const HC05 = '98:D3:31:F5:2A:10'
@@ -29,10 +29,23 @@ async function linkedPanel(page: Page, request: APIRequestContext, index: number
   return panel
 }
 
-/** Taps `target`, then lets the page it opens (or closes) slide in and load. */
+/** Taps `target`, then lets the page it closes slide out. */
 async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   await target.click()
   await page.clock.runFor(400)
+}
+
+/** Taps `target` and moves the clock on until `shown` is visible: pages load on first use, and
+ * React shows a loaded page on a timer tick after its code came. */
+async function tapUntil(page: Page, target: Locator, shown: Locator): Promise<void> {
+  await target.click()
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100)
+      return shown.isVisible()
+    })
+    .toBe(true)
+  await page.clock.runFor(300)
 }
 
 /** Presses a cell with the mouse and lets go, with the clock standing still in between. */
@@ -44,11 +57,17 @@ async function press(page: Page, target: Locator): Promise<void> {
 
 /** Opens a remote's pad from its panel, then the pad's button configuration list. */
 async function configList(page: Page, panel: Locator, remote: string, padRoute: string): Promise<Locator> {
-  await tapAndSettle(page, panel.locator('.bt-remote', { hasText: remote }))
-  await tapAndSettle(page, route(page, padRoute).getByRole('button', { name: 'Config' }))
+  const pad = route(page, padRoute)
+  await tapUntil(page, panel.locator('.bt-remote', { hasText: remote }), pad.locator('.pad-cell-live').first())
   const config = route(page, CONFIG)
-  await expect(config.locator('.config-cell').first()).toBeVisible()
+  await tapUntil(page, pad.getByRole('button', { name: 'Config' }), config.locator('.config-cell').first())
   return config
+}
+
+/** The one request the cloud got on `path`, once it has come. */
+async function theRequest(request: APIRequestContext, path: string): Promise<LogEntry> {
+  await expect.poll(async () => (await cloud.log(request, path)).length).toBe(1)
+  return (await cloud.log(request, path))[0]!
 }
 
 const lumetFrames = (page: Page) => sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE) as Promise<number[][]>
@@ -68,8 +87,8 @@ test.describe('remote and button configuration', () => {
     const panel = await linkedPanel(page, request, 0, 1000)
     await sim(page, 'serial', 'updateModule', HC05, { echo: false })
 
-    await tapAndSettle(page, panel.locator('[data-action="create-remote"]'))
     const add = route(page, '/remote/add')
+    await tapUntil(page, panel.locator('[data-action="create-remote"]'), add.getByPlaceholder(NAME_HINT))
     await add.getByPlaceholder(NAME_HINT).fill('Tow truck')
     await add.getByPlaceholder('Please write a note of the remote control').fill('Winch and hook')
     await tapAndSettle(page, add.getByRole('button', { name: 'OK' }))
@@ -77,16 +96,16 @@ test.describe('remote and button configuration', () => {
     await expect(panel.locator('.bt-remote', { hasText: 'Tow truck' })).toContainText('Winch and hook')
 
     const config = await configList(page, panel, 'Tow truck', '/remote/dovrin/command/list')
-    await tapAndSettle(page, config.locator('.config-cell', { hasText: 'Tap to configure' }))
     const edit = route(page, '/remote/dovrin/command/edit')
+    await tapUntil(page, config.locator('.config-cell', { hasText: 'Tap to configure' }), edit.locator('input[name="pressDown"]'))
     await edit.getByPlaceholder(NAME_HINT).fill('Winch')
     await edit.locator('input[name="pressDown"]').fill('F')
     await edit.locator('input[name="longPress"]').fill('G')
     await edit.locator('input[name="pressUp"]').fill('S')
     await tapAndSettle(page, edit.getByRole('button', { name: 'Save' }))
-    const [saved] = await cloud.log(request, '/control-button/edit')
-    expect(saved?.body).toMatchObject({ name: 'Winch', content: '{"pressDown":"F","longPress":"G","pressUp":"S"}' })
-    expect(saved?.body).not.toHaveProperty('control_type')
+    const saved = await theRequest(request, '/control-button/edit')
+    expect(saved.body).toMatchObject({ name: 'Winch', content: '{"pressDown":"F","longPress":"G","pressUp":"S"}' })
+    expect(saved.body).not.toHaveProperty('control_type')
 
     await expect(config.locator('.config-cell', { hasText: 'Winch' })).toBeVisible()
     await tapAndSettle(page, config.getByRole('button', { name: 'Exit' }))
@@ -102,15 +121,15 @@ test.describe('remote and button configuration', () => {
   test('a Lumet button set with the editor: the first slider at 120 saves 120,0,0,0,0,0, and the pad sends its frame, then the stop frame', async ({ page, request }) => {
     const panel = await linkedPanel(page, request, 4, 100)
     const config = await configList(page, panel, 'Lumet drive', '/remote/lumet/command/list')
-    await tapAndSettle(page, config.locator('.config-cell', { hasText: 'Tap to configure' }))
     const edit = route(page, '/remote/lumet/command/edit')
+    await tapUntil(page, config.locator('.config-cell', { hasText: 'Tap to configure' }), edit.locator('.lumet-edit-hold'))
     await edit.getByPlaceholder(NAME_HINT).fill('Creep')
     const first = edit.getByRole('slider', { name: 'channel 1' })
     await slide(page, first, 120)
     await expect(edit.locator('[data-channel="1"] output')).toHaveText('120')
     await tapAndSettle(page, edit.getByRole('button', { name: 'Save' }))
-    const [saved] = await cloud.log(request, '/control-button/edit')
-    expect(saved?.body).toMatchObject({ name: 'Creep', control_type: 'number', content: '120,0,0,0,0,0' })
+    const saved = await theRequest(request, '/control-button/edit')
+    expect(saved.body).toMatchObject({ name: 'Creep', control_type: 'number', content: '120,0,0,0,0,0' })
     // Moving the slider sent nothing to the board.
     expect(await lumetFrames(page)).toEqual([])
 
@@ -121,8 +140,8 @@ test.describe('remote and button configuration', () => {
 
   test('the action debugger\'s hold writes the press frame, then the release frame', async ({ page, request }) => {
     const panel = await linkedPanel(page, request, 4, 100)
-    await tapAndSettle(page, panel.locator('[data-action="action-debug"]'))
     const debug = route(page, '/lumet/action/debug')
+    await tapUntil(page, panel.locator('[data-action="action-debug"]'), debug.locator('.lumet-edit-hold'))
     await expect(debug.getByRole('heading')).toHaveText('Action debugger')
     await slide(page, debug.getByRole('slider', { name: 'channel 2' }), -3)
     const hold = debug.locator('.lumet-edit-hold')
@@ -140,12 +159,10 @@ test.describe('remote and button configuration', () => {
   test('the sort page: a long press lifts a cell and "Done" saves the new order; the delete icon never lifts; an add drops an unsaved order', async ({ page, request }) => {
     const panel = await linkedPanel(page, request, 0, 1000)
     const config = await configList(page, panel, 'Car', '/remote/dovrin/command/list')
-    await tapAndSettle(page, config.getByRole('button', { name: 'Tap to reorder/add/delete buttons' }))
     const sort = route(page, SORT)
+    await tapUntil(page, config.getByRole('button', { name: 'Tap to reorder/add/delete buttons' }), sort.locator('.pad-sortable-cell').first())
     const names = () => sort.locator('.pad-grid [data-key]').allTextContents()
     await expect.poll(names).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured'])
-    // The drag code loads with the first sortable grid and shows on the next timer tick.
-    await page.clock.runFor(100)
     await expect(sort.locator('.pad-sortable-cell')).toHaveCount(6)
     const ids = await sort.locator('.pad-grid [data-key]').evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-key')!.slice(3))))
 
@@ -181,8 +198,8 @@ test.describe('remote and button configuration', () => {
     await drag(cell('Left'), cell('Forward'))
     await expect.poll(names).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured', 'Not configured'])
     await tapAndSettle(page, sort.getByRole('button', { name: 'Done' }))
-    const [move] = await cloud.log(request, '/control-button/move')
-    const list = (move?.body as { button_list: { id: number; sort_id: number }[] }).button_list
+    const move = await theRequest(request, '/control-button/move')
+    const list = (move.body as { button_list: { id: number; sort_id: number }[] }).button_list
     expect(list.slice(0, 3)).toEqual([
       { id: ids[2], sort_id: 1 },
       { id: ids[0], sort_id: 2 },
@@ -203,16 +220,20 @@ test.describe('remote and button configuration', () => {
       await h.start(token)
       h.openRoute('/lumet/operation/list', { model: 'velkast_lumet' })
     }, DEMO_ACCESS_TOKEN)
-    await page.clock.runFor(400)
     const list = route(page, '/lumet/operation/list')
-    await expect(list.locator('.lumet-scheme-row')).toHaveCount(2)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100)
+        return list.locator('.lumet-scheme-row').count()
+      })
+      .toBe(2)
     await expect(list.locator('.lumet-scheme-name')).toHaveText(['Two-wheel car', 'Gripper arm'])
-    const [asked] = await cloud.log(request, '/scheme')
-    expect(asked?.query.command).toBe('velkast_lumet')
-    expect(asked?.headers.authorization).toBeUndefined()
+    const asked = await theRequest(request, '/scheme')
+    expect(asked.query.command).toBe('velkast_lumet')
+    expect(asked.headers.authorization).toBeUndefined()
 
-    await tapAndSettle(page, list.locator('.lumet-scheme-row').first())
     const detail = route(page, '/lumet/scheme/detail')
+    await tapUntil(page, list.locator('.lumet-scheme-row').first(), detail.getByRole('heading'))
     await expect(detail.getByRole('heading')).toHaveText('Two-wheel car')
     const pictures = detail.locator('.lumet-manual img')
     await expect(pictures).toHaveCount(3)
