@@ -51,6 +51,14 @@ const IMAGES = {
   'ic_clear.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
   'img_chat_blue.png': [12, 20, [0, 0, 0, 0], 'disc', BLUE],
   'img_chat_gray.png': [12, 20, [0, 0, 0, 0], 'disc', [233, 237, 240, 255]],
+  'ic_sub_able.png': [48, 48, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_sub_unable.png': [48, 48, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_add_able.png': [48, 48, [0, 0, 0, 0], 'cross', BLUE],
+  'ic_add_unable.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_config_normal.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_config_press.png': [32, 32, [0, 0, 0, 0], 'disc', WHITE],
+  'ic_add_command.png': [48, 48, [0, 0, 0, 0], 'cross', WHITE],
+  'ic_battery_75_100.png': [48, 24, [0, 0, 0, 0], 'disc', [35, 167, 69, 255]],
 }
 
 function inShape(shape, x, y, w, h) {

@@ -1,7 +1,7 @@
 // What the three pads share: the remote argument, the button list and its loading, the title
 // bar with the "config" action, the empty view, the grid, and the held cells with the page-wide
 // ends of a hold (the page hidden or closed, the link dropped).
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { JsonTypes } from '../../generated/json/json_type'
 import { CommandEntity } from '../../model/command_entity'
 import { RemoteEntity } from '../../model/remote_entity'
@@ -161,6 +161,25 @@ export function EmptyCell({ command }: { command: CommandEntity }) {
 /** A live button: its hold follows the pointer that pressed it. */
 export function HeldCell({ command, handlers }: { command: CommandEntity; handlers: HoldHandlers }) {
   const group = useContext(HoldGroupContext)
+  return (
+    <HeldTarget group={group} handlers={handlers} className="pad-cell pad-cell-live" dataKey={`key${command.id}`} style={{ aspectRatio: 1.25 }}>
+      <CommandWidget title={tr('click_config')} textStyle={CAPTION_STYLE} command={command} />
+    </HeldTarget>
+  )
+}
+
+export interface HeldTargetProps {
+  handlers: HoldHandlers
+  /** The page's group, for the page-wide ends of a hold. */
+  group: HoldGroup | null
+  className: string
+  dataKey: string
+  style?: CSSProperties
+  children: ReactNode
+}
+
+/** The pointer side of a held button: pressing, the ends of a touch, and the release on close. */
+export function HeldTarget({ handlers, group, className, dataKey, style, children }: HeldTargetProps) {
   const [held] = useState(() => new HeldButton(handlers))
   useLayoutEffect(() => {
     held.handlers = handlers
@@ -175,9 +194,9 @@ export function HeldCell({ command, handlers }: { command: CommandEntity; handle
   }, [group, held])
   return (
     <div
-      className="pad-cell pad-cell-live"
-      data-key={`key${command.id}`}
-      style={{ aspectRatio: 1.25 }}
+      className={className}
+      data-key={dataKey}
+      style={style}
       onPointerDown={(event) => {
         if (event.pointerType === 'mouse' && event.button !== 0) return
         try {
@@ -192,7 +211,7 @@ export function HeldCell({ command, handlers }: { command: CommandEntity; handle
       onLostPointerCapture={(event) => held.pointerEnd(event.pointerId, 'lostCapture')}
       onContextMenu={(event) => event.preventDefault()}
     >
-      <CommandWidget title={tr('click_config')} textStyle={CAPTION_STYLE} command={command} />
+      {children}
     </div>
   )
 }
