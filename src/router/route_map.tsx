@@ -15,7 +15,13 @@ import { CancelAccountPage } from '../page/main/mine/account/cancel_account_page
 import { CancelAccountTipsPage } from '../page/main/mine/account/cancel_account_tips_page'
 import { ConnectError } from '../page/connect/connect_error'
 import { DovrinBlueListPage } from '../page/connect/dovrin_blue_list_page'
-import { DovrinDetailPage, DovrinRemoteAddPage, DovrinRemoteEditPage } from '../page/old/dovrin/dovrin_routes'
+import {
+  DovrinCommandConfigListPage,
+  DovrinCommandListPage,
+  DovrinDetailPage,
+  DovrinRemoteAddPage,
+  DovrinRemoteEditPage,
+} from '../page/old/dovrin/dovrin_routes'
 import { FeedbackPage } from '../page/main/mine/feedback_page'
 import { LumetBlueListPage } from '../page/connect/lumet_blue_list_page'
 import { RemoteDovrinBleCommandListPage } from '../page/remote/remote_dovrin_ble_command_list_page'
@@ -102,7 +108,7 @@ function buildPages(): readonly RouteDef[] {
     { name: '/dovrin/detail', page: DovrinDetailPage },
     { name: '/dovrin/remote/add', page: DovrinRemoteAddPage },
     { name: '/dovrin/remote/edit', page: DovrinRemoteEditPage },
-    { name: '/dovrin/command', page: standIn('DovrinCommandListPage', []) },
-    { name: '/dovrin/command/config', page: standIn('DovrinCommandConfigListPage', []) },
+    { name: '/dovrin/command', page: DovrinCommandListPage },
+    { name: '/dovrin/command/config', page: DovrinCommandConfigListPage },
   ]
 }

@@ -1,8 +1,8 @@
 // Test set-up of the older Dovrin pages: the pads' simulated world with a real in-memory SQLite
 // database, the five routes over "/home", every toast recorded, and seeding helpers.
 import { act, render } from '@testing-library/react'
-import type { ReactNode } from 'react'
 import { vi } from 'vitest'
+import { RemoteEntity } from '../../../model/remote_entity'
 import { simSqliteControl } from '../../../platform/sqlite/sim'
 import { Loading, LoadingHost } from '../../../toolkit/loading'
 import { Navigator, NavigatorView } from '../../../toolkit/navigator'
@@ -11,6 +11,8 @@ import { COMMAND_TABLE, CONTROL_TABLE, DB_NAME, SqlUtil } from '../../../utils/s
 import { EN, useLanguage, ZH } from '../../../widget/widget_testing'
 import { endWorld, padWorld, settle, type PadWorld } from '../../remote/pad_testing'
 // The pages themselves, not their load-on-first-use wrappers: the end-to-end tests load those.
+import { DovrinCommandConfigListPage } from './dovrin_command_config_list_page'
+import { DovrinCommandListPage } from './dovrin_command_list_page'
 import { DovrinDetailPage } from './dovrin_detail_page'
 import { DovrinRemoteAddPage, DovrinRemoteEditPage } from './dovrin_remote_pages'
 
@@ -44,14 +46,15 @@ export function endDovrinWorld(): void {
   simSqliteControl.reset()
 }
 
-export function startPages(extra: { name: string; page: () => ReactNode }[] = []): void {
+export function startPages(): void {
   Navigator.resetForTests()
   Navigator.setRoutes([
     { name: '/home', page: () => <div data-testid="home">home</div> },
     { name: '/dovrin/detail', page: DovrinDetailPage },
     { name: '/dovrin/remote/add', page: DovrinRemoteAddPage },
     { name: '/dovrin/remote/edit', page: DovrinRemoteEditPage },
-    ...extra.map(({ name, page }) => ({ name, page: () => page() })),
+    { name: '/dovrin/command', page: DovrinCommandListPage },
+    { name: '/dovrin/command/config', page: DovrinCommandConfigListPage },
   ])
   Navigator.start('/home')
   render(
@@ -108,4 +111,15 @@ export function rows(sql: string, args: (string | number)[] = []): Record<string
 /** Makes every statement of `table` of `kind` fail, as a full disk would. */
 export function failWrites(table: string, kind: 'INSERT' | 'UPDATE' | 'DELETE'): void {
   simSqliteControl.query(DB_NAME, `CREATE TRIGGER fail_${kind.toLowerCase()}_${table} BEFORE ${kind} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
+}
+
+/** Chooses the stored remote `id`, as a tap on its card does. */
+export function choose(w: PadWorld, id: number): void {
+  const [row] = rows('SELECT * FROM dovrin_control WHERE id = ?', [id])
+  w.g.dovrinRemote = RemoteEntity.fromJson(row!)
+}
+
+/** The ids of the remote's buttons, in the database's order. */
+export function buttonIds(controlId: number): number[] {
+  return rows('SELECT id FROM dovrin_command WHERE control_id = ?', [controlId]).map((r) => r.id as number)
 }
