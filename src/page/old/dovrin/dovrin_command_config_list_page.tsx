@@ -14,7 +14,7 @@ import { CommonWidget } from '../../../widget/common_widget'
 import { TipsDialog } from '../../../widget/tips_dialog'
 import { DovrinCommandListPageState } from './dovrin_command_list_page'
 import { CELL_STYLE, DovrinCellFace, DovrinGrid } from './dovrin_cells'
-import { DovrinStore, MAX_BUTTONS, MIN_BUTTONS } from './dovrin_store'
+import { chosenCommands, DovrinStore, MAX_BUTTONS, MIN_BUTTONS } from './dovrin_store'
 import './dovrin.css'
 
 export const DOVRIN_COMMAND_EDIT_ROUTE = '/dovrin/command/config/edit'
@@ -40,19 +40,9 @@ export class DovrinCommandConfigListPageState {
   }
 
   async getData(): Promise<void> {
-    const remote = GlobalController.to.dovrinRemote
-    if (!remote) {
-      print('DovrinCommandConfigListPage: no remote was chosen')
-      return
-    }
     const load = ++this._loads
-    let commands: DovrinCommandEntity[]
-    try {
-      commands = await DovrinStore.commandsOf(remote.id)
-    } catch (error) {
-      print('DovrinCommandConfigListPage: loading the buttons failed:', error)
-      return
-    }
+    const commands = await chosenCommands('DovrinCommandConfigListPage')
+    if (!commands) return
     print('DovrinCommandConfigListPage: buttons', JSON.stringify(commands))
     if (load !== this._loads || !this._isMounted) return
     this.commands = commands

@@ -24,7 +24,7 @@ import { Message, MESSAGE_SENT } from '../../remote/message'
 import { HeldTarget, useHoldGroup } from '../../remote/pad_frame'
 import { MessageItem } from '../../remote/pad_log'
 import { CELL_STYLE, DovrinCellFace, DovrinGrid } from './dovrin_cells'
-import { DovrinStore } from './dovrin_store'
+import { chosenCommands } from './dovrin_store'
 import './dovrin.css'
 
 export const DOVRIN_COMMAND_CONFIG_ROUTE = '/dovrin/command/config'
@@ -85,19 +85,9 @@ export class DovrinCommandListPageState {
   }
 
   async getData(): Promise<void> {
-    const remote = GlobalController.to.dovrinRemote
-    if (!remote) {
-      print('DovrinCommandListPage: no remote was chosen')
-      return
-    }
     const load = ++this._loads
-    let commands: DovrinCommandEntity[]
-    try {
-      commands = await DovrinStore.commandsOf(remote.id)
-    } catch (error) {
-      print('DovrinCommandListPage: loading the buttons failed:', error)
-      return
-    }
+    const commands = await chosenCommands('DovrinCommandListPage')
+    if (!commands) return
     if (load !== this._loads || !this._isMounted) return
     this.commands = commands
     this._rebuild()

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ConnectState } from '../../../config/Blue2Controller'
 import { Navigator } from '../../../toolkit/navigator'
 import { hide, logRows, pointer } from '../../remote/pad_testing'
-import { buttonIds, choose, dovrinWorld, endDovrinWorld, HC05, linkClassic, page, push, rows, seedRemote, settle, startPages, type DovrinWorld } from './dovrin_testing'
+import { buttonIds, choose, dialog, dovrinWorld, endDovrinWorld, HC05, linkClassic, page, push, rows, seedRemote, settle, startPages, tap, type DovrinWorld } from './dovrin_testing'
 
 let w: DovrinWorld
 let remote: number
@@ -22,17 +22,6 @@ async function openPad(buttons: Parameters<typeof seedRemote>[2]): Promise<void>
 
 const written = () => w.serial.writtenText(HC05)
 const texts = () => logRows().map((r) => r.text)
-
-async function tap(element: Element, ms = 100): Promise<void> {
-  act(() => {
-    fireEvent.click(element)
-  })
-  await settle(ms)
-}
-
-function dialog() {
-  return within(screen.getByRole('dialog'))
-}
 
 beforeEach(async () => {
   w = await dovrinWorld()
@@ -192,8 +181,11 @@ describe('old Dovrin button configuration', () => {
   })
 
   it('12 loaded buttons refuse an add, whatever the remote\'s button count says', async () => {
-    await openConfig(12)
-    expect(rows('SELECT button_num FROM dovrin_control')).toEqual([{ button_num: 12 }])
+    remote = await seedRemote('Car', HC05, Array.from({ length: 12 }, () => ({ name: 'B' })))
+    rows('UPDATE dovrin_control SET button_num = 3')
+    choose(w, remote)
+    startPages()
+    await push('/dovrin/command/config')
     await tap(screen.getByRole('button', { name: 'Add an unconfigured button' }))
     expect(w.toasts).toEqual(['You can only add up to 12 buttons'])
     expect(buttonIds(remote)).toHaveLength(12)
@@ -205,6 +197,8 @@ describe('old Dovrin button configuration', () => {
     expect(dialog().getByText('Want to delete the button?')).toBeInTheDocument()
     await tap(dialog().getByRole('button', { name: 'OK' }))
     expect(buttonIds(remote)).toEqual([ids[1]])
+    // The remote still says 2 buttons; the one loaded row decides.
+    expect(rows('SELECT button_num FROM dovrin_control')).toEqual([{ button_num: 2 }])
     await tap(within(configCells()[0] as HTMLElement).getByRole('button', { name: 'delete' }))
     expect(w.toasts).toEqual(['You need to keep at least one button'])
     expect(screen.queryByRole('dialog')).toBeNull()

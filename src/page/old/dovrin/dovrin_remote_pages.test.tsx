@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ConnectState } from '../../../config/Blue2Controller'
 import { Navigator } from '../../../toolkit/navigator'
 import { ADD_ABLE, ADD_UNABLE, SUB_ABLE, SUB_UNABLE } from '../remote/button_count'
-import { dovrinWorld, endDovrinWorld, failWrites, HC05, linkClassic, page, push, rows, seedRemote, settle, startPages, type DovrinWorld } from './dovrin_testing'
+import { dialog, dovrinWorld, endDovrinWorld, failWrites, HC05, linkClassic, page, push, rows, seedRemote, settle, startPages, tap, type DovrinWorld } from './dovrin_testing'
 
 const OTHER = '00:21:13:00:9A:E4'
 let w: DovrinWorld
@@ -16,17 +16,6 @@ const cards = () => [...document.querySelectorAll<HTMLElement>('[data-route="/do
 function type(field: 'name' | 'note', text: string): void {
   const input = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-route]:last-child [name="${field}"]`)!
   fireEvent.change(input, { target: { value: text } })
-}
-
-async function tap(element: Element, ms = 100): Promise<void> {
-  act(() => {
-    fireEvent.click(element)
-  })
-  await settle(ms)
-}
-
-function inDialog() {
-  return within(screen.getByRole('dialog'))
 }
 
 describe('old Dovrin remote list', () => {
@@ -159,9 +148,9 @@ describe('old Dovrin remote list', () => {
     await push('/dovrin/detail')
     const card = document.querySelector(`[data-remote-id="${gone}"]`) as HTMLElement
     await tap(within(card).getByRole('button', { name: 'delete' }))
-    expect(inDialog().getByText('Delete the remote control?')).toBeInTheDocument()
-    expect(inDialog().getByText('Tips!')).toBeInTheDocument()
-    await tap(inDialog().getByRole('button', { name: 'OK' }))
+    expect(dialog().getByText('Delete the remote control?')).toBeInTheDocument()
+    expect(dialog().getByText('Tips!')).toBeInTheDocument()
+    await tap(dialog().getByRole('button', { name: 'OK' }))
     expect(cards()).toEqual(['Kept'])
     expect(rows('SELECT control_id FROM dovrin_command')).toEqual([{ control_id: kept }])
   })
@@ -171,13 +160,13 @@ describe('old Dovrin remote list', () => {
     act(() => Navigator.back())
     await settle(100)
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/home', '/dovrin/detail', null])
-    expect(inDialog().getByText('Disconnect from device?')).toBeInTheDocument()
-    await tap(inDialog().getByRole('button', { name: 'Cancel' }))
+    expect(dialog().getByText('Disconnect from device?')).toBeInTheDocument()
+    await tap(dialog().getByRole('button', { name: 'Cancel' }))
     expect(w.blue2.connectionState.value).toBe(ConnectState.connected)
     expect(Navigator.currentName).toBe('/dovrin/detail')
     // The right-hand text asks the same.
     await tap(within(page('/dovrin/detail')).getByRole('button', { name: 'Disconnect' }))
-    await tap(inDialog().getByRole('button', { name: 'OK' }))
+    await tap(dialog().getByRole('button', { name: 'OK' }))
     expect(w.blue2.connectionState.value).toBe(ConnectState.disconnected)
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/home'])
   })

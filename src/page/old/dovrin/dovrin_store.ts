@@ -1,8 +1,10 @@
 // The older Dovrin remotes and their buttons as the phone keeps them, in "db.sqlite". Every write
 // is awaited; a remote and its buttons are created, and deleted, in one transaction, so a failure
 // never leaves half a remote behind. Callers turn a failure into their own message.
+import { GlobalController } from '../../../config/global_controller'
 import { DovrinCommandEntity } from '../../../model/dovrin_command_entity'
 import { RemoteEntity } from '../../../model/remote_entity'
+import { print } from '../../../toolkit/print'
 import { COMMAND_TABLE, CONTROL_TABLE, SqlUtil, type SqlValues } from '../../../utils/sql_util'
 import { TimeUtil } from '../../../utils/time_util'
 
@@ -77,4 +79,20 @@ export const DovrinStore = {
   async deleteCommand(id: number): Promise<void> {
     await SqlUtil.deleteData(COMMAND_TABLE, { where: 'id = ?', whereArgs: [id] })
   },
+}
+
+/** The buttons of the remote chosen in the list (`GlobalController.dovrinRemote`); nothing, and a
+ * printed line naming `page`, when none is chosen or they cannot be read. */
+export async function chosenCommands(page: string): Promise<DovrinCommandEntity[] | undefined> {
+  const remote = GlobalController.to.dovrinRemote
+  if (!remote) {
+    print(`${page}: no remote was chosen`)
+    return undefined
+  }
+  try {
+    return await DovrinStore.commandsOf(remote.id)
+  } catch (error) {
+    print(`${page}: loading the buttons failed:`, error)
+    return undefined
+  }
 }

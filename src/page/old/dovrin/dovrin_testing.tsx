@@ -1,6 +1,6 @@
 // Test set-up of the older Dovrin pages: the pads' simulated world with a real in-memory SQLite
 // database, the five routes over "/home", every toast recorded, and seeding helpers.
-import { act, render } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { vi } from 'vitest'
 import { RemoteEntity } from '../../../model/remote_entity'
 import { simSqliteControl } from '../../../platform/sqlite/sim'
@@ -10,13 +10,15 @@ import { Toast, ToastHost } from '../../../toolkit/toast'
 import { COMMAND_TABLE, CONTROL_TABLE, DB_NAME, SqlUtil } from '../../../utils/sql_util'
 import { EN, useLanguage, ZH } from '../../../widget/widget_testing'
 import { endWorld, padWorld, settle, type PadWorld } from '../../remote/pad_testing'
+
+export { settle }
 // The pages themselves, not their load-on-first-use wrappers: the end-to-end tests load those.
 import { DovrinCommandConfigListPage } from './dovrin_command_config_list_page'
 import { DovrinCommandListPage } from './dovrin_command_list_page'
 import { DovrinDetailPage } from './dovrin_detail_page'
 import { DovrinRemoteAddPage, DovrinRemoteEditPage } from './dovrin_remote_pages'
 
-export { HC05, linkClassic, settle } from '../../remote/pad_testing'
+export { HC05, linkClassic } from '../../remote/pad_testing'
 
 export interface DovrinWorld extends PadWorld {
   /** Every toast text shown, in order. */
@@ -122,4 +124,17 @@ export function choose(w: PadWorld, id: number): void {
 /** The ids of the remote's buttons, in the database's order. */
 export function buttonIds(controlId: number): number[] {
   return rows('SELECT id FROM dovrin_command WHERE control_id = ?', [controlId]).map((r) => r.id as number)
+}
+
+/** Clicks `element` and lets the page move on by `ms`. */
+export async function tap(element: Element, ms = 100): Promise<void> {
+  act(() => {
+    fireEvent.click(element)
+  })
+  await settle(ms)
+}
+
+/** The one dialog on screen. */
+export function dialog() {
+  return within(screen.getByRole('dialog'))
 }
