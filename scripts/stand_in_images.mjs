@@ -55,7 +55,14 @@ const IMAGES = {
   'ic_project_stop.png': [40, 40, [0, 0, 0, 0], 'ring', WHITE],
   'ic_reverse.png': [32, 32, [0, 0, 0, 0], 'chevron', LIGHT],
   'ic_forward.png': [32, 32, [0, 0, 0, 0], 'chevron', BLUE],
-  'ic_add_command.png': [32, 32, [0, 0, 0, 0], 'cross', BLUE],
+  'ic_add_command.png': [48, 48, [0, 0, 0, 0], 'cross', BLUE],
+  'ic_sub_able.png': [48, 48, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_sub_unable.png': [48, 48, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_add_able.png': [48, 48, [0, 0, 0, 0], 'cross', BLUE],
+  'ic_add_unable.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_config_normal.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_config_press.png': [32, 32, [0, 0, 0, 0], 'disc', WHITE],
+  'ic_battery_75_100.png': [48, 24, [0, 0, 0, 0], 'disc', [35, 167, 69, 255]],
 }
 
 function inShape(shape, x, y, w, h) {

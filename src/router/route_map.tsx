@@ -15,6 +15,13 @@ import { CancelAccountPage } from '../page/main/mine/account/cancel_account_page
 import { CancelAccountTipsPage } from '../page/main/mine/account/cancel_account_tips_page'
 import { ConnectError } from '../page/connect/connect_error'
 import { DovrinBlueListPage } from '../page/connect/dovrin_blue_list_page'
+import {
+  DovrinCommandConfigListPage,
+  DovrinCommandListPage,
+  DovrinDetailPage,
+  DovrinRemoteAddPage,
+  DovrinRemoteEditPage,
+} from '../page/old/dovrin/dovrin_routes'
 import { FeedbackPage } from '../page/main/mine/feedback_page'
 import { LumetBlueListPage } from '../page/connect/lumet_blue_list_page'
 import { LumetActionDebugPage, LumetOperationListPage, LumetSchemeDetailPage } from '../page/lumet/lumet_pages'
@@ -107,10 +114,10 @@ function buildPages(): readonly RouteDef[] {
     { name: '/lumet/remote/edit', page: standIn('LumetRemoteEditPage', []) },
     { name: '/lumet/command', page: standIn('LumetCommandListPage', []) },
     { name: '/lumet/command/config', page: standIn('LumetCommandConfigListPage', []) },
-    { name: '/dovrin/detail', page: standIn('DovrinDetailPage', []) },
-    { name: '/dovrin/remote/add', page: standIn('DovrinRemoteAddPage', []) },
-    { name: '/dovrin/remote/edit', page: standIn('DovrinRemoteEditPage', []) },
-    { name: '/dovrin/command', page: standIn('DovrinCommandListPage', []) },
-    { name: '/dovrin/command/config', page: standIn('DovrinCommandConfigListPage', []) },
+    { name: '/dovrin/detail', page: DovrinDetailPage },
+    { name: '/dovrin/remote/add', page: DovrinRemoteAddPage },
+    { name: '/dovrin/remote/edit', page: DovrinRemoteEditPage },
+    { name: '/dovrin/command', page: DovrinCommandListPage },
+    { name: '/dovrin/command/config', page: DovrinCommandConfigListPage },
   ]
 }

@@ -97,4 +97,53 @@ describe('SqlUtil', () => {
     await expect(SqlUtil.queryData('missing_table')).rejects.toThrow()
     await expect(SqlUtil.queryData(CONTROL_TABLE, { where: 'nope = ?', whereArgs: [1] })).rejects.toThrow()
   })
+
+  describe('transaction', () => {
+    const controls = async () => (await SqlUtil.queryData(CONTROL_TABLE)).map((r) => r.name)
+
+    it('runs in order, hands an insert\'s row id to later statements, and gives one result each', async () => {
+      const results = await SqlUtil.transaction([
+        SqlUtil.insertStatement(CONTROL_TABLE, { name: 'car', bluetooth_id: 'AA' }),
+        SqlUtil.insertStatement(COMMAND_TABLE, { name: 'a', control_id: SqlUtil.insertIdOf(0) }),
+        SqlUtil.insertStatement(COMMAND_TABLE, { name: 'b', control_id: SqlUtil.insertIdOf(0) }),
+      ])
+      const controlId = results[0]!.lastInsertRowId
+      expect(results.map((r) => r.changes)).toEqual([1, 1, 1])
+      const commands = await SqlUtil.queryData(COMMAND_TABLE)
+      expect(commands.map((r) => [r.name, r.control_id])).toEqual([
+        ['a', controlId],
+        ['b', controlId],
+      ])
+    })
+
+    it.each([
+      { case: 'a statement the engine refuses', last: { sql: 'INSERT INTO no_such_table DEFAULT VALUES' }, error: /no such table/ },
+      { case: 'a trigger that aborts', last: SqlUtil.insertStatement(COMMAND_TABLE, { name: 'boom' }), error: /disk full/ },
+      { case: 'a row id of a statement that has not run', last: SqlUtil.insertStatement(COMMAND_TABLE, { control_id: SqlUtil.insertIdOf(5) }), error: /has not run/ },
+    ])('$case fails the call and keeps none of its changes', async ({ last, error }) => {
+      await SqlUtil.insertData(CONTROL_TABLE, { name: 'kept' })
+      simSqliteControl.query(DB_NAME, "CREATE TRIGGER full BEFORE INSERT ON dovrin_command WHEN NEW.name = 'boom' BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+      await expect(
+        SqlUtil.transaction([
+          SqlUtil.deleteStatement(CONTROL_TABLE),
+          SqlUtil.insertStatement(CONTROL_TABLE, { name: 'new' }),
+          SqlUtil.insertStatement(COMMAND_TABLE, { name: 'first' }),
+          last,
+        ]),
+      ).rejects.toThrow(error)
+      expect(await controls()).toEqual(['kept'])
+      expect(await SqlUtil.queryData(COMMAND_TABLE)).toEqual([])
+      // The database takes the next statement as usual: no transaction was left open.
+      await SqlUtil.insertData(CONTROL_TABLE, { name: 'after' })
+      expect(await controls()).toEqual(['kept', 'after'])
+    })
+
+    it('deletes rows by id only, and an empty id list deletes nothing', async () => {
+      const ids = [await SqlUtil.insertData(CONTROL_TABLE, { name: 'a' }), await SqlUtil.insertData(CONTROL_TABLE, { name: 'b' })]
+      await SqlUtil.insertData(CONTROL_TABLE, { name: 'c' })
+      expect((await SqlUtil.transaction([SqlUtil.deleteByIds(CONTROL_TABLE, [])]))[0]!.changes).toBe(0)
+      expect((await SqlUtil.transaction([SqlUtil.deleteByIds(CONTROL_TABLE, ids)]))[0]!.changes).toBe(2)
+      expect(await controls()).toEqual(['c'])
+    })
+  })
 })

@@ -1,7 +1,7 @@
 // The local database "db.sqlite" (schema version 1) with the two tables of the older Dovrin remote
 // controls. Values always travel as "?" arguments; table names, column names and the order clause
 // come from the app's own code and are checked to be plain identifiers before they reach the SQL.
-import { sqlite, type SqliteDb, type SqlRow, type SqlValue } from '../platform/sqlite'
+import { sqlite, type InsertIdOf, type SqliteDb, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from '../platform/sqlite'
 
 export const DB_NAME = 'db.sqlite'
 export const DB_VERSION = 1
@@ -22,9 +22,12 @@ function identifier(name: string): string {
   return name
 }
 
-export type SqlValues = Record<string, SqlValue | boolean | undefined>
+export type { InsertIdOf, SqlRunResult, SqlStatement }
 
-function bindable(value: SqlValue | boolean | undefined): SqlValue {
+/** A row's values by column; an `InsertIdOf` takes a row id inserted earlier in the same transaction. */
+export type SqlValues = Record<string, SqlValue | boolean | undefined | InsertIdOf>
+
+function bindable(value: SqlValue | boolean | undefined | InsertIdOf): SqlValue | InsertIdOf {
   if (value === undefined) return null
   if (typeof value === 'boolean') return value ? 1 : 0
   return value
@@ -75,31 +78,63 @@ export const SqlUtil = {
 
   /** Inserts a row; the "id" key is taken out of `values` (SQLite assigns the id). */
   async insertData(table: string, values: SqlValues): Promise<number> {
+    const [result] = await SqlUtil.transaction([SqlUtil.insertStatement(table, values)])
+    return result!.lastInsertRowId
+  },
+
+  /** Updates the columns in `values` of the remote-control row `id`. */
+  async updateData(id: number, values: SqlValues): Promise<number> {
+    if (Object.keys(values).length === 0) return 0
+    const [result] = await SqlUtil.transaction([SqlUtil.updateStatement(id, values)])
+    return result!.changes
+  },
+
+  /** Deletes the rows matching `where`; without it every row of `table`. */
+  async deleteData(table: string, options: { where?: string; whereArgs?: readonly SqlValue[] } = {}): Promise<number> {
+    const [result] = await SqlUtil.transaction([SqlUtil.deleteStatement(table, options)])
+    return result!.changes
+  },
+
+  /** Runs the statements as one transaction: all are kept or, when one fails, none. */
+  async transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    return handle().transaction(statements)
+  },
+
+  /** The insert of `insertData`, to run in a transaction; the "id" key is taken out of `values`. */
+  insertStatement(table: string, values: SqlValues): SqlStatement {
     delete values.id
     const columns = Object.keys(values).map(identifier)
     const sql =
       columns.length === 0
         ? `INSERT INTO ${identifier(table)} DEFAULT VALUES`
         : `INSERT INTO ${identifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
-    const result = await handle().run(sql, columns.map((c) => bindable(values[c])))
-    return result.lastInsertRowId
+    return { sql, args: columns.map((c) => bindable(values[c])) }
   },
 
-  /** Updates the columns in `values` of the remote-control row `id`. */
-  async updateData(id: number, values: SqlValues): Promise<number> {
+  /** The update of `updateData`, to run in a transaction; `values` must name a column. */
+  updateStatement(id: number, values: SqlValues): SqlStatement {
     const columns = Object.keys(values).map(identifier)
-    if (columns.length === 0) return 0
+    if (columns.length === 0) throw new Error('an update needs a column')
     const sql = `UPDATE ${CONTROL_TABLE} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`
-    const result = await handle().run(sql, [...columns.map((c) => bindable(values[c])), id])
-    return result.changes
+    return { sql, args: [...columns.map((c) => bindable(values[c])), id] }
   },
 
-  /** Deletes the rows matching `where`; without it every row of `table`. */
-  async deleteData(table: string, options: { where?: string; whereArgs?: readonly SqlValue[] } = {}): Promise<number> {
+  /** The delete of `deleteData`, to run in a transaction. */
+  deleteStatement(table: string, options: { where?: string; whereArgs?: readonly SqlValue[] } = {}): SqlStatement {
     let sql = `DELETE FROM ${identifier(table)}`
     if (options.where) sql += ` WHERE ${options.where}`
-    const result = await handle().run(sql, options.whereArgs ?? [])
-    return result.changes
+    return { sql, args: options.whereArgs ?? [] }
+  },
+
+  /** Deletes the rows of `table` whose id is in `ids`, as one statement to run in a transaction. */
+  deleteByIds(table: string, ids: readonly number[]): SqlStatement {
+    if (ids.length === 0) return { sql: `DELETE FROM ${identifier(table)} WHERE 0` }
+    return { sql: `DELETE FROM ${identifier(table)} WHERE id IN (${ids.map(() => '?').join(', ')})`, args: [...ids] }
+  },
+
+  /** An insert argument that takes the row id inserted by statement `index` of the same transaction. */
+  insertIdOf(index: number): InsertIdOf {
+    return { insertIdOf: index }
   },
 
   /** Test helper: forgets the handle so `init` can run again. */

@@ -1,7 +1,8 @@
 // Test page for the remote pads: the app's controllers, route table and pads, started straight on
 // a pad over a link the test opens the way the robot panels do (connect, discover, store the
-// characteristics in GlobalController). With "?ble=web" the pads write through the real Web
-// Bluetooth adapter instead of the simulated one. Tests drive it through window.__padHarness.
+// characteristics in GlobalController), or on the older Dovrin device page over the database.
+// With "?ble=web" the pads write through the real Web Bluetooth adapter instead of the simulated
+// one. Tests drive it through window.__padHarness.
 import '../../src/styles.css'
 // The simulated devices publish their controls (window.__velkastSim) from the simulated world.
 import '../../src/platform/sim_world'
@@ -25,6 +26,7 @@ import { ScreenHost } from '../../src/toolkit/screen'
 import { ToastHost } from '../../src/toolkit/toast'
 import { parseLocale, Translations } from '../../src/toolkit/translations'
 import { SpKeys, SpUtil } from '../../src/utils/sp_util'
+import { SqlUtil } from '../../src/utils/sql_util'
 
 const useWeb = new URLSearchParams(location.search).get('ble') === 'web'
 const ble: BlePort = useWeb ? createWebBle() : simBle
@@ -83,6 +85,12 @@ const harness = {
     const services = await ble.discoverServices(device)
     storeDiscovered(services, [UART_SERVICE_TABLE, LUMET_SERVICE_TABLE])
     GlobalController.to.bleDevice = device
+  },
+
+  /** Opens the older Dovrin device page over the phone's database; no page of the app opens it. */
+  async openDovrinDetail(): Promise<void> {
+    if (!SqlUtil.isOpen) await SqlUtil.init()
+    void Navigator.push('/dovrin/detail')
   },
 
   open(route: string, remote: Record<string, unknown>): void {

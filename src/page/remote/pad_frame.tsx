@@ -275,6 +275,26 @@ export function useHeldButton(handlers: HoldHandlers, group: HoldGroup | null): 
   }
 }
 
+export interface HeldTargetProps {
+  handlers: HoldHandlers
+  /** The page's group, for the page-wide ends of a hold. */
+  group: HoldGroup | null
+  className: string
+  dataKey: string
+  style?: CSSProperties
+  children: ReactNode
+}
+
+/** A held button as an element of its own, for pages that draw their cells themselves. */
+export function HeldTarget({ handlers, group, className, dataKey, style, children }: HeldTargetProps) {
+  const pointer = useHeldButton(handlers, group)
+  return (
+    <div className={className} data-key={dataKey} style={style} {...pointer}>
+      {children}
+    </div>
+  )
+}
+
 /** A live button: its hold follows the pointer that pressed it. */
 export function HeldCell({ command, handlers }: { command: CommandEntity; handlers: HoldHandlers }) {
   const pointer = useHeldButton(handlers, useContext(HoldGroupContext))

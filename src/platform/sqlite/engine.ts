@@ -1,5 +1,5 @@
 // Runs statements on an opened SQLite engine database; shared by the worker and the in-memory adapter.
-import type { SqlRow, SqlRunResult, SqlValue } from './index'
+import type { InsertIdOf, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index'
 
 // The engine's own database type, reduced to what is used here.
 export interface EngineDb {
@@ -18,6 +18,35 @@ export function engineQuery(db: EngineDb, sql: string, args: readonly SqlValue[]
 export function engineRun(db: EngineDb, sql: string, args: readonly SqlValue[] = []): SqlRunResult {
   db.exec({ sql, bind: [...args] })
   return { changes: db.changes(), lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')) }
+}
+
+function isInsertIdOf(value: SqlValue | InsertIdOf): value is InsertIdOf {
+  return typeof value === 'object' && value !== null && !(value instanceof Uint8Array)
+}
+
+export function engineTransaction(db: EngineDb, statements: readonly SqlStatement[]): SqlRunResult[] {
+  db.exec({ sql: 'BEGIN IMMEDIATE' })
+  try {
+    const results: SqlRunResult[] = []
+    for (const statement of statements) {
+      const args = (statement.args ?? []).map((arg) => {
+        if (!isInsertIdOf(arg)) return arg
+        const earlier = results[arg.insertIdOf]
+        if (!earlier) throw new Error(`statement ${results.length} refers to the insert of statement ${arg.insertIdOf}, which has not run`)
+        return earlier.lastInsertRowId
+      })
+      results.push(engineRun(db, statement.sql, args))
+    }
+    db.exec({ sql: 'COMMIT' })
+    return results
+  } catch (error) {
+    try {
+      db.exec({ sql: 'ROLLBACK' })
+    } catch {
+      // Some failures end the transaction by themselves; there is nothing left to roll back.
+    }
+    throw error
+  }
 }
 
 export function engineGetVersion(db: EngineDb): number {

@@ -1,7 +1,7 @@
 // In-memory SQLite on the page's own thread (Node tests, npm start): the real engine, no file.
 // Each open of a name gives the same database for the life of the page, like a file would.
 import type { SqliteDb, SqlitePort, SqlRow, SqlValue } from './index'
-import { engineGetVersion, engineQuery, engineRun, engineSetVersion, type EngineDb } from './engine'
+import { engineGetVersion, engineQuery, engineRun, engineSetVersion, engineTransaction, type EngineDb } from './engine'
 
 const open = new Map<string, EngineDb>()
 let nextOpenError: string | undefined
@@ -27,6 +27,7 @@ export const simSqlite = {
     return {
       query: async (sql, args) => engineQuery(db, sql, args),
       run: async (sql, args) => engineRun(db, sql, args),
+      transaction: async (statements) => engineTransaction(db, statements),
       getVersion: async () => engineGetVersion(db),
       setVersion: async (version) => engineSetVersion(db, version),
       close: async () => {},

@@ -1,5 +1,5 @@
 // Web adapter: the database lives in a module worker (see worker.ts); this side sends requests.
-import type { SqliteDb, SqlitePort, SqlRow, SqlRunResult, SqlValue } from './index'
+import type { SqliteDb, SqlitePort, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index'
 import type { WorkerRequest } from './worker'
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never
@@ -38,6 +38,7 @@ export const webSqlite = {
     return {
       query: async (sql: string, args: readonly SqlValue[] = []) => (await send({ op: 'query', sql, args: [...args] })) as SqlRow[],
       run: async (sql: string, args: readonly SqlValue[] = []) => (await send({ op: 'run', sql, args: [...args] })) as SqlRunResult,
+      transaction: async (statements: readonly SqlStatement[]) => (await send({ op: 'transaction', statements: [...statements] })) as SqlRunResult[],
       getVersion: async () => (await send({ op: 'getVersion' })) as number,
       setVersion: async (version: number) => {
         await send({ op: 'setVersion', version })

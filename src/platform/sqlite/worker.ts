@@ -1,12 +1,13 @@
 // Module worker that owns the database file, stored in the origin-private file system through the
 // engine's pooled-handle VFS (persists, needs no special page headers).
 import init from '@sqlite.org/sqlite-wasm'
-import { engineGetVersion, engineQuery, engineRun, engineSetVersion, type EngineDb } from './engine'
-import type { SqlValue } from './index'
+import { engineGetVersion, engineQuery, engineRun, engineSetVersion, engineTransaction, type EngineDb } from './engine'
+import type { SqlStatement, SqlValue } from './index'
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'query' | 'run'; sql: string; args: SqlValue[] }
+  | { id: number; op: 'transaction'; statements: SqlStatement[] }
   | { id: number; op: 'getVersion' }
   | { id: number; op: 'setVersion'; version: number }
   | { id: number; op: 'close' }
@@ -27,6 +28,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return engineQuery(db, request.sql, request.args)
     case 'run':
       return engineRun(db, request.sql, request.args)
+    case 'transaction':
+      return engineTransaction(db, request.statements)
     case 'getVersion':
       return engineGetVersion(db)
     case 'setVersion':

@@ -10,7 +10,7 @@ import { GlobalController } from '../../../config/global_controller'
 import { JsonTypes } from '../../../generated/json/json_type'
 import { RemoteEntity } from '../../../model/remote_entity'
 import type { RobotEntity } from '../../../model/robot_entity'
-import { Navigator, useRoute } from '../../../toolkit/navigator'
+import { Navigator } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { tr } from '../../../toolkit/translations'
 import { HttpManager } from '../../../utils/http/http_manager'
@@ -19,6 +19,7 @@ import { assetUrl } from '../../../widget/asset'
 import { WidgetColors } from '../../../widget/colors'
 import { ConfirmDialog } from '../../../widget/confirm_dialog'
 import { OperationType, OperationWidget } from '../../../widget/operation_widget'
+import { TipsDialog } from '../../../widget/tips_dialog'
 import { breakOtherLinks, isAnyLinkUp } from './robot_links'
 import { WorkPageState } from './work_page_state'
 import './bluetooth_panel.css'
@@ -57,32 +58,7 @@ function loadRemotes(robotId: number, onList: (list: RemoteEntity[]) => void): P
 }
 
 function DeleteRemoteDialog({ onSure }: { onSure: () => void }) {
-  const route = useRoute()
-  return (
-    <div className="bt-alert" style={{ width: u(300), borderRadius: u(8), padding: `${u(22)} ${u(22)} ${u(8)}` }}>
-      <div className="bt-alert-title" style={{ fontSize: u(18) }}>
-        {tr('tips')}
-      </div>
-      <div className="bt-alert-text" style={{ fontSize: u(15), margin: `${u(14)} 0 ${u(10)}` }}>
-        {tr('tips_delete_remote')}
-      </div>
-      <div className="bt-alert-actions">
-        <button type="button" style={{ fontSize: u(15), padding: u(10) }} onClick={() => Navigator.removeRoute(route)}>
-          {tr('cancel')}
-        </button>
-        <button
-          type="button"
-          style={{ fontSize: u(15), padding: u(10) }}
-          onClick={() => {
-            onSure()
-            Navigator.removeRoute(route)
-          }}
-        >
-          {tr('sure')}
-        </button>
-      </div>
-    </div>
-  )
+  return <TipsDialog text={tr('tips_delete_remote')} actions={[{ text: tr('cancel') }, { text: tr('sure'), onTap: onSure }]} />
 }
 
 export function BluetoothPanel({ robot, panel, padRoute, link, footer }: BluetoothPanelProps) {

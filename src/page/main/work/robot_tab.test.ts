@@ -114,10 +114,8 @@ describe('robot tab: upload of the remotes kept on the phone', () => {
       ]),
     )
     expect(listRequests()).toHaveLength(1)
-    await vi.waitFor(async () => {
-      expect(await rows(COMMAND_TABLE)).toEqual([])
-      expect(await rows(CONTROL_TABLE)).toEqual([])
-    })
+    expect(await rows(COMMAND_TABLE)).toEqual([])
+    expect(await rows(CONTROL_TABLE)).toEqual([])
     expect(Loading.isVisible).toBe(false)
   })
 
@@ -136,6 +134,35 @@ describe('robot tab: upload of the remotes kept on the phone', () => {
     expect(await rows(CONTROL_TABLE)).toHaveLength(1)
     expect(await rows(COMMAND_TABLE)).toHaveLength(1)
     expect(Loading.isVisible).toBe(false)
+  })
+
+  it('keeps what was saved while the upload ran: a new remote with its buttons, and a button added to an uploaded remote', async () => {
+    await insertControl(1, 'Old car', '', '2025-01-01 10:00:00', 'AA')
+    await insertCommand(1, 'Go', 'F', 'FF', 'S', 1)
+    cloud.faults.set({ path: '/robot/data/migrate', delayMs: 200, times: 1 })
+    const tab = new RobotTab()
+    const sync = tab.syncData()
+    await vi.waitFor(() => expect(migrations()).toHaveLength(1))
+    await insertControl(2, 'Saved meanwhile', '', '2025-02-01 10:00:00', 'AA')
+    await insertCommand(2, 'New', 'N', '', '', 0)
+    await insertCommand(1, 'Added', 'A', '', '', 0)
+    await sync
+    expect((await rows(CONTROL_TABLE)).map((r) => r.name)).toEqual(['Saved meanwhile'])
+    expect((await rows(COMMAND_TABLE)).map((r) => [r.control_id, r.name])).toEqual([
+      [2, 'New'],
+      [1, 'Added'],
+    ])
+  })
+
+  it('a failing delete keeps every row: both tables change together or not at all', async () => {
+    await insertControl(1, 'Old car', '', '2025-01-01 10:00:00', 'AA')
+    await insertCommand(1, 'Go', 'F', 'FF', 'S', 1)
+    simSqliteControl.query('db.sqlite', "CREATE TRIGGER keep BEFORE DELETE ON dovrin_control BEGIN SELECT RAISE(ABORT, 'locked'); END")
+    const tab = new RobotTab()
+    await tab.syncData()
+    expect(migrations()).toHaveLength(1)
+    expect(await rows(CONTROL_TABLE)).toHaveLength(1)
+    expect(await rows(COMMAND_TABLE)).toHaveLength(1)
   })
 
   it('local rows that cannot be read stay, and the list still loads', async () => {

@@ -17,8 +17,14 @@ import { BleUtil } from '../../../utils/ble_util'
 import { HttpManager } from '../../../utils/http/http_manager'
 import { COMMAND_TABLE, CONTROL_TABLE, SqlUtil } from '../../../utils/sql_util'
 import { ToastUtils } from '../../../utils/toast'
-import { migrateButtons, migrateControl, type MigrateButton, type MigrateControl } from './migrate_payload'
+import { migrateButtons, migrateControl, type MigrateControl } from './migrate_payload'
 import type { WorkPageHandle } from './work_page_state'
+
+/** The rows an upload read, which are the rows it may delete. */
+interface ReadRows {
+  readonly controlIds: number[]
+  readonly commandIds: number[]
+}
 
 export class RobotTab implements WorkPageHandle {
   robots: RobotEntity[] = []
@@ -79,6 +85,7 @@ export class RobotTab implements WorkPageHandle {
   async syncData(): Promise<void> {
     Loading.show()
     let data: MigrateControl[]
+    const read: ReadRows = { controlIds: [], commandIds: [] }
     try {
       const rows = await SqlUtil.queryData(CONTROL_TABLE, { orderBy: 'updated_at DESC' })
       if (rows.length === 0) {
@@ -87,7 +94,14 @@ export class RobotTab implements WorkPageHandle {
         return
       }
       const remotes = rows.map((row) => RemoteEntity.fromJson(row))
-      data = await Promise.all(remotes.map(async (remote) => migrateControl(remote, await this.getCommandList(remote.id))))
+      data = await Promise.all(
+        remotes.map(async (remote) => {
+          const commands = await this.getCommandList(remote.id)
+          read.controlIds.push(remote.id)
+          read.commandIds.push(...commands.map((command) => command.id))
+          return migrateControl(remote, migrateButtons(commands))
+        }),
+      )
     } catch (error) {
       // Unreadable local rows stay for the next creation of the tab; the list still loads.
       print('Reading the local remote controls failed:', error)
@@ -108,19 +122,24 @@ export class RobotTab implements WorkPageHandle {
       },
     })
     const reload = this.getData()
-    if (accepted) this.removeAll()
+    const removing = accepted ? this.removeAll(read) : undefined
     await reload
+    await removing
   }
 
-  async getCommandList(controlId: number): Promise<MigrateButton[]> {
+  async getCommandList(controlId: number): Promise<DovrinCommandEntity[]> {
     const rows = await SqlUtil.queryData(COMMAND_TABLE, { where: 'control_id = ?', whereArgs: [controlId] })
-    return migrateButtons(rows.map((row) => DovrinCommandEntity.fromJson(row)))
+    return rows.map((row) => DovrinCommandEntity.fromJson(row))
   }
 
-  /** Empties both local tables, commands first; the second delete does not wait for the first. */
-  removeAll(): void {
-    SqlUtil.deleteData(COMMAND_TABLE).catch((error: unknown) => print('Emptying dovrin_command failed:', error))
-    SqlUtil.deleteData(CONTROL_TABLE).catch((error: unknown) => print('Emptying dovrin_control failed:', error))
+  /** Deletes the uploaded rows, by id, in one transaction: a remote saved (or a button added)
+   * while the upload ran was not uploaded and stays. Never fails. */
+  async removeAll({ controlIds, commandIds }: ReadRows): Promise<void> {
+    try {
+      await SqlUtil.transaction([SqlUtil.deleteByIds(COMMAND_TABLE, commandIds), SqlUtil.deleteByIds(CONTROL_TABLE, controlIds)])
+    } catch (error) {
+      print('Removing the uploaded remote controls failed:', error)
+    }
   }
 
   /** The address of the open Bluetooth link: the BLE device when it is connected, else the classic one. */

@@ -1,0 +1,55 @@
+// A remote's card in the older remote lists: the name (two lines at most), the note when there is
+// one, and a foot with the creation time and the edit and delete icons.
+import type { RemoteEntity } from '../../../model/remote_entity'
+import { u } from '../../../toolkit/screen'
+import { assetUrl } from '../../../widget/asset'
+import './remote_form.css'
+
+export interface RemoteCardProps {
+  remote: RemoteEntity
+  /** Shown right before the creation time. */
+  createdAtLabel: string
+  onOpen: () => void
+  onEdit: () => void
+  onDelete: () => void
+}
+
+export function RemoteCard({ remote, createdAtLabel, onOpen, onEdit, onDelete }: RemoteCardProps) {
+  const icon = (action: () => void, label: string, picture: string) => (
+    <button
+      type="button"
+      className="remote-card-icon"
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation()
+        action()
+      }}
+    >
+      <img src={assetUrl(picture)} alt="" style={{ width: u(18), height: u(18) }} />
+    </button>
+  )
+  return (
+    <div
+      className="remote-card"
+      role="button"
+      tabIndex={0}
+      data-remote-id={remote.id}
+      style={{ padding: u(14), borderRadius: u(10), gap: u(6) }}
+      onClick={onOpen}
+    >
+      <div className="remote-card-name" style={{ fontSize: u(15) }}>
+        {remote.name}
+      </div>
+      {remote.note !== '' && (
+        <div className="remote-card-note" style={{ fontSize: u(13) }}>
+          {remote.note}
+        </div>
+      )}
+      <div className="remote-card-foot" style={{ fontSize: u(12), gap: u(12) }}>
+        <span className="remote-card-created">{`${createdAtLabel}${remote.createdAt}`}</span>
+        {icon(onEdit, 'edit', 'assets/images/ic_edit.png')}
+        {icon(onDelete, 'delete', 'assets/images/ic_device_delete.png')}
+      </div>
+    </div>
+  )
+}
