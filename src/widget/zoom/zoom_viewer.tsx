@@ -119,7 +119,9 @@ export function ZoomViewer({
     const { bounded: keep, controller: target } = props.current
     const view = viewport.current
     const inner = content.current
-    target.value = keep && view && inner ? keepInBounds(next, { width: inner.offsetWidth, height: inner.offsetHeight }, { width: view.clientWidth, height: view.clientHeight }) : next
+    // Bounds need sizes: before layout there is nothing to keep in view.
+    const sized = view && inner && view.clientWidth > 0 && view.clientHeight > 0 && inner.offsetWidth > 0 && inner.offsetHeight > 0
+    target.value = keep && sized ? keepInBounds(next, { width: inner.offsetWidth, height: inner.offsetHeight }, { width: view.clientWidth, height: view.clientHeight }) : next
   }
 
   // Wheel zoom needs a listener that may cancel the page's own scrolling.
