@@ -13,8 +13,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react'
 import { JsonTypes } from '../../generated/json/json_type'
@@ -30,7 +28,7 @@ import { WidgetColors } from '../../widget/colors'
 import { EmptyWidget } from '../../widget/empty_widget'
 import { TitleWidget } from '../../widget/title_widget'
 import { CommandWidget } from './command_widget'
-import { HeldButton, HoldGroup, type HoldHandlers } from './held_button'
+import { HeldButton, holdPointerProps, HoldGroup, type HoldHandlers } from './held_button'
 import './remote.css'
 
 export const BUTTON_LIST_PATH = '/control-button/list'
@@ -232,13 +230,7 @@ export function EmptyCell({ command }: { command: CommandEntity }) {
   return <div className="pad-cell" data-key={`key${command.id}`} style={{ aspectRatio: 1.25 }} />
 }
 
-export interface HeldPointerProps {
-  onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void
-  onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void
-  onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void
-  onLostPointerCapture: (event: ReactPointerEvent<HTMLElement>) => void
-  onContextMenu: (event: ReactMouseEvent<HTMLElement>) => void
-}
+export type HeldPointerProps = ReturnType<typeof holdPointerProps>
 
 /**
  * A held control of a page: its hold follows the pointer that pressed it, the page-wide ends reach
@@ -258,21 +250,7 @@ export function useHeldButton(handlers: HoldHandlers, group: HoldGroup | null): 
       held.dispatch('closed')
     }
   }, [group, held])
-  return {
-    onPointerDown: (event) => {
-      if (event.pointerType === 'mouse' && event.button !== 0) return
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId)
-      } catch {
-        // Capture is a convenience: up and cancel still end the hold without it.
-      }
-      held.pointerDown(event.pointerId)
-    },
-    onPointerUp: (event) => held.pointerEnd(event.pointerId, 'up'),
-    onPointerCancel: (event) => held.pointerEnd(event.pointerId, 'cancel'),
-    onLostPointerCapture: (event) => held.pointerEnd(event.pointerId, 'lostCapture'),
-    onContextMenu: (event) => event.preventDefault(),
-  }
+  return holdPointerProps(held)
 }
 
 export interface HeldTargetProps {
