@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     // End-to-end builds also carry the test harness pages (the real Web Bluetooth and QR adapters).
-    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html' } } } : {}),
+    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html', zenth: 'tests/harness/zenth.html' } } } : {}),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devkit/**/*.test.{ts,mjs}'],

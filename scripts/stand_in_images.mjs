@@ -51,6 +51,11 @@ const IMAGES = {
   'ic_clear.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
   'img_chat_blue.png': [12, 20, [0, 0, 0, 0], 'disc', BLUE],
   'img_chat_gray.png': [12, 20, [0, 0, 0, 0], 'disc', [233, 237, 240, 255]],
+  'img_remote_control_background.png': [320, 320, [0, 0, 0, 0], 'disc', [214, 226, 236, 255]],
+  'img_remote_control_front.png': [100, 100, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_front.png': [36, 36, [0, 0, 0, 0], 'arrowUp', BLUE],
+  'ic_rotate_left.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_rotate_right.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
 }
 
 function inShape(shape, x, y, w, h) {
