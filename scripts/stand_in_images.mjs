@@ -75,6 +75,11 @@ const IMAGES = {
   'ic_add_map.png': [48, 48, [0, 0, 0, 0], 'cross', BLUE],
   'ic_more.png': [48, 48, [0, 0, 0, 0], 'ring', LIGHT],
   'img_map_placeholder.png': [360, 240, PALE, 'ring', LIGHT],
+  'img_remote_control_background.png': [320, 320, [0, 0, 0, 0], 'disc', [214, 226, 236, 255]],
+  'img_remote_control_front.png': [100, 100, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_front.png': [36, 36, [0, 0, 0, 0], 'arrowUp', BLUE],
+  'ic_rotate_left.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_rotate_right.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
 }
 
 function inShape(shape, x, y, w, h) {

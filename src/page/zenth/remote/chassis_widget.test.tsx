@@ -265,8 +265,10 @@ describe('the panel stopped from outside', () => {
     const events = openPanel()
     drag(...DOWN_LEFT)
     await wait(250)
+    // Told after the panel's own observer, in the pop itself: before React renders anything.
+    const observer = { didPush: () => {}, didPop: () => events.push(`popped after ${sent.length}`), didRemove: () => {}, didReplace: () => {} }
+    Navigator.addObserver(observer)
     act(() => Navigator.pop())
-    events.push(`popped after ${sent.length}`)
     await wait(2000)
     expect(texts()).toEqual(['G00,3927,100', 'G00,3927,100', 'G00,0,0'])
     expect(events).toEqual(['popped after 3', 'resolved after 3'])

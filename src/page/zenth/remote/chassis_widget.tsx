@@ -82,7 +82,6 @@ export function ChassisWidget({ onSend, moveMode, onMoveModeChanged, ref }: Chas
       Navigator.removeObserver(observer)
       document.removeEventListener('visibilitychange', onVisibility)
       drive.closed()
-      drive.redraw = () => {}
     }
   }, [drive, route])
 
