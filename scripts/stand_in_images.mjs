@@ -51,6 +51,20 @@ const IMAGES = {
   'ic_clear.png': [32, 32, [0, 0, 0, 0], 'cross', LIGHT],
   'img_chat_blue.png': [12, 20, [0, 0, 0, 0], 'disc', BLUE],
   'img_chat_gray.png': [12, 20, [0, 0, 0, 0], 'disc', [233, 237, 240, 255]],
+  'ic_battery_0_5.png': [44, 24, [0, 0, 0, 0], 'ring', [240, 39, 39, 255]],
+  'ic_battery_6_25.png': [44, 24, [0, 0, 0, 0], 'ring', [245, 166, 35, 255]],
+  'ic_battery_26_50.png': [44, 24, [0, 0, 0, 0], 'disc', [245, 166, 35, 255]],
+  'ic_battery_51_75.png': [44, 24, [0, 0, 0, 0], 'ring', [39, 192, 125, 255]],
+  'ic_battery_75_100.png': [44, 24, [0, 0, 0, 0], 'disc', [39, 192, 125, 255]],
+  'ic_setting.png': [44, 44, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_help.png': [32, 32, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_wifi.png': [48, 48, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_right.png': [32, 32, [0, 0, 0, 0], 'chevron', WHITE],
+  'ic_wifi_no_connect.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_blue_connected.png': [48, 48, [0, 0, 0, 0], 'disc', WHITE],
+  'ic_blue_no_connect.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_remote.png': [56, 56, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_map.png': [56, 56, [0, 0, 0, 0], 'ring', BLUE],
 }
 
 function inShape(shape, x, y, w, h) {
