@@ -22,7 +22,7 @@ export function OldDialog({ title, content, cancelText, confirmText, onConfirm }
     callback?.()
   }
   return (
-    <div className="old-dialog" role="dialog" style={{ width: u(300), borderRadius: u(12) }}>
+    <div className="old-dialog" style={{ width: u(300), borderRadius: u(12) }}>
       <div className="old-dialog-body" style={{ padding: `${u(24)} ${u(20)}` }}>
         {title !== undefined && (
           <div className="old-dialog-title" style={{ fontSize: u(17), marginBottom: u(12) }}>
