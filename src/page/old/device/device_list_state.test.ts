@@ -22,7 +22,7 @@ function registry(...devices: { device_sn: string; ip_address: string; name?: st
 const statusRequests = (device: WifiDevice) => device.log.filter((e) => e.kind === 'http' && e.path?.endsWith('/status'))
 const cards = (state: DeviceListState) => state.devices.map((d) => ({ serial: d.robotSerialNumber, status: d.status, battery: d.battery }))
 
-async function loaded(state: DeviceListState, count = 1): Promise<void> {
+async function loaded(count = 1): Promise<void> {
   await vi.waitFor(() => expect(cloud.log.of('/user/devices')).toHaveLength(count))
   await vi.waitFor(() => expect(Loading.isVisible).toBe(false))
 }
@@ -101,7 +101,7 @@ describe('device list: loading and polling', () => {
     registry({ device_sn: '../x', ip_address: first.host }, { device_sn: 'SN-A', ip_address: 'evil.test/@x' }, { device_sn: 'SN-B', ip_address: '127.0.0.1:1' })
     const state = new DeviceListState()
     state.getDeviceList()
-    await loaded(state)
+    await loaded()
     await new Promise((resolve) => setTimeout(resolve, 200))
     expect(statusRequests(first)).toEqual([])
     expect(cards(state).map((c) => c.status)).toEqual([0, 0, 0])
@@ -115,7 +115,7 @@ describe('device list: loading and polling', () => {
     await vi.waitFor(() => expect(state.devices).toHaveLength(1))
     cloud.faults.set({ path: '/user/devices', envelopeCode: 500, times: 1 })
     state.getDeviceList()
-    await loaded(state, 2)
+    await loaded(2)
     expect(Toast.current).toBe('Server error. Please try again later.')
     expect(state.devices.map((d) => d.robotSerialNumber)).toEqual(['SN-A'])
   })
