@@ -3,8 +3,7 @@
 // real Web Bluetooth adapter and an emulated board), and the test presses buttons with the mouse.
 import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import type { PadHarness } from '../harness/pad_harness'
-import { agreeAndGoToLogin, CLOUD, cloud, open, restart, route, signInByPhone, sim } from './support'
+import { agreeAndGoToLogin, CLOUD, cloud, inHarness, open, restart, route, signInByPhone, sim, startHarness } from './support'
 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
@@ -22,27 +21,8 @@ const CLASSIC_PAD = '/remote/dovrin/command/list'
 const BLE_PAD = '/remote/dovrin/ble/command/list'
 const LUMET_PAD = '/remote/lumet/command/list'
 
-function inHarness<T, A>(page: Page, body: (h: PadHarness, arg: A) => T | Promise<T>, arg: A): Promise<T> {
-  return page.evaluate(
-    ({ source, value }) => {
-      const h = (window as unknown as { __padHarness: PadHarness }).__padHarness
-      return (new Function('h', 'arg', `return (${source})(h, arg)`) as (h: PadHarness, a: unknown) => T)(h, value)
-    },
-    { source: body.toString(), value: arg as unknown },
-  )
-}
-
-async function startHarness(page: Page, query = ''): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
-  await page.goto(`/tests/harness/pad.html${query}`)
-  await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
-  await inHarness(page, (h, token) => h.start(token), DEMO_ACCESS_TOKEN)
-  await expect(page.getByTestId('harness-home')).toBeAttached()
-}
-
 async function openPad(page: Page, padRoute: string, remoteId: number): Promise<Locator> {
-  await inHarness(page, (h, a) => h.open(a.padRoute, { id: a.remoteId, name: 'E2E pad' }), { padRoute, remoteId })
+  await inHarness(page, (h, a) => h.openPad(a.padRoute, { id: a.remoteId, name: 'E2E pad' }), { padRoute, remoteId })
   const pad = route(page, padRoute)
   // The pad's code loads on first use, and React reveals it on the next timer tick.
   await page.clock.runFor(400)

@@ -1,5 +1,6 @@
-// Test page for the remote pads: the app's controllers, route table and pads, started straight on
-// a pad over a link the test opens the way the robot panels do (connect, discover, store the
+// Test page for the remote pads and the older pages: the app's controllers, route table and pads,
+// started straight on a pad (or any route, such as "/old/home", which no page of the app opens
+// yet) over a link the test opens the way the robot panels do (connect, discover, store the
 // characteristics in GlobalController). With "?ble=web" the pads write through the real Web
 // Bluetooth adapter instead of the simulated one. Tests drive it through window.__padHarness.
 import '../../src/styles.css'
@@ -85,7 +86,13 @@ const harness = {
     GlobalController.to.bleDevice = device
   },
 
-  open(route: string, remote: Record<string, unknown>): void {
+  /** Opens `route` with plain arguments (what an older page hands over goes through GlobalController). */
+  open(route: string, args: Record<string, unknown> = {}): void {
+    void Navigator.push(route, args)
+  },
+
+  /** Opens a pad with its remote, given as the record's JSON. */
+  openPad(route: string, remote: Record<string, unknown>): void {
     void Navigator.push(route, { remote: RemoteEntity.fromJson(remote) })
   },
 
