@@ -6,6 +6,9 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
 export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 18787)
 export const E2E_ZENTH_PORT = Number(process.env.E2E_ZENTH_PORT ?? 18080)
 export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 18791)
+// The two older WiFi devices of the demo account.
+export const E2E_WIFI_DEVICE_1_PORT = Number(process.env.E2E_WIFI_DEVICE_1_PORT ?? 18801)
+export const E2E_WIFI_DEVICE_2_PORT = Number(process.env.E2E_WIFI_DEVICE_2_PORT ?? 18802)
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e'
 // A second build with the browser's own adapters (Web Bluetooth, real storage) for the tests
 // named *.web.e2e.ts.
@@ -18,6 +21,8 @@ const E2E_ONE_CLICK_APP_KEY = '0123456789abcdef01234567'
 process.env.E2E_CLOUD_PORT = String(E2E_CLOUD_PORT)
 process.env.E2E_ZENTH_PORT = String(E2E_ZENTH_PORT)
 process.env.E2E_STORE_PORT = String(E2E_STORE_PORT)
+process.env.E2E_WIFI_DEVICE_1_PORT = String(E2E_WIFI_DEVICE_1_PORT)
+process.env.E2E_WIFI_DEVICE_2_PORT = String(E2E_WIFI_DEVICE_2_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -58,8 +63,19 @@ export default defineConfig({
       url: `http://127.0.0.1:${E2E_CLOUD_PORT}/__devkit/health`,
       reuseExistingServer: false,
       timeout: 30_000,
-      env: { CLOUD_ZENTH_ADDRESS: `127.0.0.1:${E2E_ZENTH_PORT}`, CLOUD_OBJECT_STORE: `http://127.0.0.1:${E2E_STORE_PORT}` },
+      env: {
+        CLOUD_ZENTH_ADDRESS: `127.0.0.1:${E2E_ZENTH_PORT}`,
+        CLOUD_OBJECT_STORE: `http://127.0.0.1:${E2E_STORE_PORT}`,
+        CLOUD_WIFI_DEVICE_1_ADDRESS: `127.0.0.1:${E2E_WIFI_DEVICE_1_PORT}`,
+        CLOUD_WIFI_DEVICE_2_ADDRESS: `127.0.0.1:${E2E_WIFI_DEVICE_2_PORT}`,
+      },
     },
+    ...[E2E_WIFI_DEVICE_1_PORT, E2E_WIFI_DEVICE_2_PORT].map((port, index) => ({
+      command: `node devkit/wifi_device/server.mjs --demo ${index + 1} --port ${port}`,
+      url: `http://127.0.0.1:${port}/__state`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    })),
     {
       command: `node devkit/zenth/server.mjs --port ${E2E_ZENTH_PORT}`,
       url: `http://127.0.0.1:${E2E_ZENTH_PORT}/__state`,

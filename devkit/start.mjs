@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// `npm start`: the stand-ins for the outside world (cloud, Zenth robot, object store) and the Vite
+// `npm start`: the stand-ins for the outside world (cloud, Zenth robot, object store, two older WiFi
+// devices) and the Vite
 // dev server with the simulated platform, all on 127.0.0.1. Prints the address to open and how to
 // sign in.
 import { createServer } from 'vite'
 import { DEMO_PHONE, startCloud } from './cloud/server.mjs'
 import { startObjectStore } from './object_store/server.mjs'
+import { DEMO_WIFI_DEVICES } from './wifi_device/demo_devices.mjs'
+import { startWifiDevice } from './wifi_device/server.mjs'
 import { startZenth } from './zenth/server.mjs'
 
 const HOST = '127.0.0.1'
@@ -13,6 +16,14 @@ const stops = []
 // The demo account's first Zenth robot is at 127.0.0.1:18080; its second one stays switched off.
 const zenth = await startZenth({ port: Number(process.env.ZENTH_PORT ?? 18080) })
 stops.push(() => zenth.close())
+// The demo account's two older WiFi devices; the cloud's device list names them by these addresses.
+const wifiDevices = []
+for (const [index, demo] of DEMO_WIFI_DEVICES.entries()) {
+  const device = await startWifiDevice({ ...demo, port: Number(process.env[`WIFI_DEVICE_${index + 1}_PORT`] ?? demo.port) })
+  process.env[`CLOUD_WIFI_DEVICE_${index + 1}_ADDRESS`] = device.host
+  wifiDevices.push(device)
+  stops.push(() => device.close())
+}
 const store = await startObjectStore({ port: Number(process.env.OBJECT_STORE_PORT ?? 8791) })
 stops.push(() => store.close())
 const cloud = await startCloud({
@@ -35,6 +46,7 @@ console.log('')
 console.log(`Velkast is running at ${address}`)
 console.log(`Sign in with the phone number ${DEMO_PHONE} (or any 11-digit number): the code is printed below.`)
 console.log(`Cloud stand-in at ${cloud.url}, Zenth robot at ${zenth.url}, picture uploads go to ${store.url}`)
+console.log(`Older WiFi devices at ${wifiDevices.map((d) => `${d.url} (${d.serial})`).join(' and ')}`)
 console.log('Press Ctrl+C to stop.')
 
 async function stop() {

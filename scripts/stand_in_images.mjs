@@ -80,6 +80,19 @@ const IMAGES = {
   'ic_front.png': [36, 36, [0, 0, 0, 0], 'arrowUp', BLUE],
   'ic_rotate_left.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
   'ic_rotate_right.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_battery_0_5.png': [44, 24, [0, 0, 0, 0], 'ring', [240, 39, 39, 255]],
+  'ic_battery_6_25.png': [44, 24, [0, 0, 0, 0], 'ring', [245, 166, 35, 255]],
+  'ic_battery_26_50.png': [44, 24, [0, 0, 0, 0], 'disc', [245, 166, 35, 255]],
+  'ic_battery_51_75.png': [44, 24, [0, 0, 0, 0], 'ring', [39, 192, 125, 255]],
+  'ic_setting.png': [44, 44, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_help.png': [32, 32, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_wifi.png': [48, 48, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_right.png': [32, 32, [0, 0, 0, 0], 'chevron', WHITE],
+  'ic_wifi_no_connect.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_blue_connected.png': [48, 48, [0, 0, 0, 0], 'disc', WHITE],
+  'ic_blue_no_connect.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_remote.png': [56, 56, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_map.png': [56, 56, [0, 0, 0, 0], 'ring', BLUE],
 }
 
 function inShape(shape, x, y, w, h) {

@@ -61,11 +61,22 @@ export interface CloudRobot {
   config: { id: number; element: unknown[] }
 }
 
+/** An older WiFi device of the device registry. */
+export interface CloudDevice {
+  user_id: number
+  model: string
+  name: string
+  image_url: string
+  ip_address: string
+  device_sn: string
+}
+
 export interface CloudState {
   users: Array<{ id: number; name: string; phone: string; email: string }>
   accessTokens: Record<string, number>
   refreshTokens: Record<string, number>
   robots: CloudRobot[]
+  devices: CloudDevice[]
   nextId: number
   [more: string]: unknown
 }

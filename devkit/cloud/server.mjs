@@ -21,6 +21,7 @@ import { accountEndpoints } from './endpoints/account.mjs'
 import { authEndpoints } from './endpoints/auth.mjs'
 import { buttonEndpoints } from './endpoints/buttons.mjs'
 import { connectEndpoints } from './endpoints/connect.mjs'
+import { deviceEndpoints } from './endpoints/devices.mjs'
 import { remoteEndpoints } from './endpoints/remote.mjs'
 import { robotEndpoints } from './endpoints/robot.mjs'
 import { schemeEndpoints } from './endpoints/scheme.mjs'
@@ -35,7 +36,7 @@ const HOST = '127.0.0.1'
 const MAX_BODY = 1024 * 1024
 
 /** Every endpoint, by "METHOD /path" under the API root. Later endpoints add their tables here. */
-export const endpoints = { ...authEndpoints, ...robotEndpoints, ...connectEndpoints, ...remoteEndpoints, ...buttonEndpoints, ...schemeEndpoints, ...accountEndpoints, ...robotConfigEndpoints }
+export const endpoints = { ...authEndpoints, ...robotEndpoints, ...connectEndpoints, ...remoteEndpoints, ...buttonEndpoints, ...schemeEndpoints, ...accountEndpoints, ...robotConfigEndpoints, ...deviceEndpoints }
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',

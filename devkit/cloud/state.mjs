@@ -4,6 +4,7 @@
 // `startCloud` saves it to a JSON file after each change when given one.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { DEMO_WIFI_DEVICES } from '../wifi_device/demo_devices.mjs'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_EMAIL = 'demo@velkast.test'
@@ -37,6 +38,19 @@ function robot(id, model, sn, name, ip = '', parts = []) {
   }
 }
 
+// The demo account's older WiFi devices are the two WiFi device stand-ins, at the addresses the
+// environment gives (CLOUD_WIFI_DEVICE_1_ADDRESS, CLOUD_WIFI_DEVICE_2_ADDRESS).
+function wifiDevices() {
+  return DEMO_WIFI_DEVICES.map(({ serial, name, model, port }, index) => ({
+    user_id: DEMO_USER_ID,
+    model,
+    name,
+    image_url: '',
+    ip_address: process.env[`CLOUD_WIFI_DEVICE_${index + 1}_ADDRESS`] ?? `127.0.0.1:${port}`,
+    device_sn: serial,
+  }))
+}
+
 function remote(id, robotId, name, note, createdAt) {
   return { id, robot_id: robotId, name, note, button_num: 0, created_at: createdAt, updated_at: createdAt, bluetooth_id: '' }
 }
@@ -68,6 +82,7 @@ export function seedState() {
       remote(52, 5, 'Gripper', '', '2026-11-08 16:45:30'),
       remote(61, 6, 'Lumet spare', '', '2026-11-09 12:00:00'),
     ],
+    devices: wifiDevices(),
     nextId: 100,
   }
 }
@@ -77,7 +92,11 @@ export function loadState(file) {
   if (file && existsSync(file)) {
     try {
       const saved = JSON.parse(readFileSync(file, 'utf8'))
-      if (saved && typeof saved === 'object' && Array.isArray(saved.users)) return saved
+      if (saved && typeof saved === 'object' && Array.isArray(saved.users)) {
+        // Data saved before the device registry existed gets the demo devices.
+        if (!Array.isArray(saved.devices)) saved.devices = wifiDevices()
+        return saved
+      }
     } catch {
       // a damaged file starts over from the seed
     }

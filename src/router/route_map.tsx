@@ -41,6 +41,7 @@ import { RobotIntroducePage } from '../page/main/work/robot_introduce_page'
 import { ScanPage } from '../page/common/scan_page'
 import { ScanPrePage } from '../page/connect/scan_pre_page'
 import { ScanResultPage } from '../page/connect/scan_result_page'
+import { lazyPad } from '../page/remote/lazy_pad'
 import { standIn } from './stand_in_page'
 import { MapCreateRoute, MapDetailRoute, MapListRoute, MapSaveRoute, ZenthSelectPartsRoute } from '../page/zenth/zenth_routes'
 
@@ -95,18 +96,18 @@ function buildPages(): readonly RouteDef[] {
     { name: '/remote/lumet/command/list', page: RemoteLumetCommandListPage },
     { name: '/remote/dovrin/command/list', page: RemoteDovrinCommandListPage },
     { name: '/remote/dovrin/ble/command/list', page: RemoteDovrinBleCommandListPage },
-    { name: '/old/home', page: standIn('OldHomePage', []) },
+    { name: '/old/home', page: lazyPad('OldHomePage', async () => (await import('../page/old/old_home_page')).OldHomePage) },
     { name: '/connect', page: standIn('ConnectPage', []) },
     { name: '/connect/help', page: standIn('ConnectHelpPage', []) },
     { name: '/connect/scan/tips', page: standIn('ConnectScanTipsPage', []) },
     { name: '/connect/result', page: standIn('ConnectResultPage', ['result']) },
-    { name: '/device/detail', page: standIn('DeviceDetailPage', []) },
+    { name: '/device/detail', page: lazyPad('DeviceDetailPage', async () => (await import('../page/old/device/device_detail_page')).DeviceDetailPage) },
     { name: '/device/project', page: standIn('ProjectRunPage', ['project', 'host', 'seriesNumber']) },
     { name: '/project/introduce', page: standIn('ProjectIntroducePage', ['project']) },
     { name: '/device/remote', page: standIn('RemotePage', []) },
-    { name: '/device/setting', page: standIn('DeviceSettingPage', ['code']) },
-    { name: '/device/wifi', page: standIn('WifiDetailPage', ['detail']) },
-    { name: '/app/detail', page: standIn('AppDetailPage', ['app_detail']) },
+    { name: '/device/setting', page: lazyPad('DeviceSettingPage', async () => (await import('../page/old/device/device_info_pages')).DeviceSettingPage) },
+    { name: '/device/wifi', page: lazyPad('WifiDetailPage', async () => (await import('../page/old/device/device_info_pages')).WifiDetailPage) },
+    { name: '/app/detail', page: lazyPad('AppDetailPage', async () => (await import('../page/old/device/device_info_pages')).AppDetailPage) },
     { name: '/project/map/point', page: standIn('MapSelectPointPage', ['mapData']) },
     { name: '/lumet/home', page: standIn('LumetHomePage', []) },
     { name: '/lumet/detail', page: standIn('LumetDetailPage', []) },

@@ -2,8 +2,7 @@
 // simulated HC-05 and opens the device page (no page of the app opens it); the test creates,
 // edits and deletes a remote, changes its buttons and presses one whose texts it seeded.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { inHarness, startHarness } from './harness_support'
-import { route, sim } from './support'
+import { inHarness, route, sim, startHarness } from './support'
 
 const HC05 = '98:D3:31:F5:2A:10'
 

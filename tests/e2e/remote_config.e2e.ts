@@ -216,9 +216,9 @@ test.describe('remote and button configuration', () => {
     await page.goto('/tests/harness/pad.html')
     await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
     await page.evaluate(async (token) => {
-      const h = (window as unknown as { __padHarness: { start(t: string): Promise<void>; openRoute(r: string, a: object): void } }).__padHarness
+      const h = (window as unknown as { __padHarness: { start(t: string): Promise<void>; open(r: string, a: object): void } }).__padHarness
       await h.start(token)
-      h.openRoute('/lumet/operation/list', { model: 'velkast_lumet' })
+      h.open('/lumet/operation/list', { model: 'velkast_lumet' })
     }, DEMO_ACCESS_TOKEN)
     const list = route(page, '/lumet/operation/list')
     await expect

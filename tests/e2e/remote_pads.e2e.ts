@@ -3,8 +3,7 @@
 // real Web Bluetooth adapter and an emulated board), and the test presses buttons with the mouse.
 import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { inHarness, startHarness } from './harness_support'
-import { agreeAndGoToLogin, CLOUD, cloud, open, restart, route, signInByPhone, sim } from './support'
+import { agreeAndGoToLogin, CLOUD, cloud, inHarness, open, restart, route, signInByPhone, sim, startHarness } from './support'
 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
@@ -23,7 +22,7 @@ const BLE_PAD = '/remote/dovrin/ble/command/list'
 const LUMET_PAD = '/remote/lumet/command/list'
 
 async function openPad(page: Page, padRoute: string, remoteId: number): Promise<Locator> {
-  await inHarness(page, (h, a) => h.open(a.padRoute, { id: a.remoteId, name: 'E2E pad' }), { padRoute, remoteId })
+  await inHarness(page, (h, a) => h.openPad(a.padRoute, { id: a.remoteId, name: 'E2E pad' }), { padRoute, remoteId })
   const pad = route(page, padRoute)
   // The pad's code loads on first use, and React reveals it on the next timer tick.
   await page.clock.runFor(400)

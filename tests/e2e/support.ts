@@ -1,5 +1,7 @@
 // Helpers shared by the end-to-end tests: the cloud stand-in's controls and the simulated world.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
+import type { PadHarness } from '../harness/pad_harness'
 
 export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 18787}`
 
@@ -168,4 +170,58 @@ export async function openAtNow(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000)
   await page.goto('/')
   await expect(route(page, '/').locator('.splash-page')).toBeVisible()
+}
+
+// ---- The two older WiFi device stand-ins of the demo account ----
+
+export const WIFI_DEVICES = [
+  { serial: 'VK-WD-0001', url: `http://127.0.0.1:${process.env.E2E_WIFI_DEVICE_1_PORT ?? 18801}` },
+  { serial: 'VK-WD-0002', url: `http://127.0.0.1:${process.env.E2E_WIFI_DEVICE_2_PORT ?? 18802}` },
+] as const
+
+export interface WifiDeviceLogEntry {
+  at: number
+  kind: 'http' | 'ws'
+  event: string
+  method?: string
+  path?: string
+  headers?: Record<string, string>
+  text?: string
+}
+
+export const wifiDevice = {
+  /** POST /__control/<name> of device `index` (0 or 1). */
+  async control(request: APIRequestContext, index: number, name: string, body: Record<string, unknown> = {}): Promise<void> {
+    const reply = await request.post(`${WIFI_DEVICES[index]!.url}/__control/${name}`, { data: body })
+    if (!reply.ok()) throw new Error(`wifi device control ${name}: ${reply.status()} ${await reply.text()}`)
+  },
+  async log(request: APIRequestContext, index: number): Promise<WifiDeviceLogEntry[]> {
+    return ((await (await request.get(`${WIFI_DEVICES[index]!.url}/__log`)).json()) as { log: WifiDeviceLogEntry[] }).log
+  },
+  async resetAll(request: APIRequestContext): Promise<void> {
+    for (const index of WIFI_DEVICES.keys()) await wifiDevice.control(request, index, 'reset')
+  },
+}
+
+// ---- The pad harness ----
+
+/** Runs `body` in the page with the pad harness (tests/harness/pad_harness.tsx). */
+export function inHarness<T, A>(page: Page, body: (h: PadHarness, arg: A) => T | Promise<T>, arg: A): Promise<T> {
+  return page.evaluate(
+    ({ source, value }) => {
+      const h = (window as unknown as { __padHarness: PadHarness }).__padHarness
+      return (new Function('h', 'arg', `return (${source})(h, arg)`) as (h: PadHarness, a: unknown) => T)(h, value)
+    },
+    { source: body.toString(), value: arg as unknown },
+  )
+}
+
+/** Opens the pad harness on the paused clock and starts the app's controllers in it, signed in. */
+export async function startHarness(page: Page, query = ''): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await page.goto(`/tests/harness/pad.html${query}`)
+  await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
+  await inHarness(page, (h, token) => h.start(token), DEMO_ACCESS_TOKEN)
+  await expect(page.getByTestId('harness-home')).toBeAttached()
 }

@@ -1,5 +1,6 @@
-// Test page for the remote pads: the app's controllers, route table and pads, started straight on
-// a pad over a link the test opens the way the robot panels do (connect, discover, store the
+// Test page for the remote pads and the older pages: the app's controllers, route table and pads,
+// started straight on a pad (or any route, such as "/old/home", which no page of the app opens
+// yet) over a link the test opens the way the robot panels do (connect, discover, store the
 // characteristics in GlobalController), or on the older Dovrin device page over the database.
 // With "?ble=web" the pads write through the real Web Bluetooth adapter instead of the simulated
 // one. Tests drive it through window.__padHarness.
@@ -93,14 +94,18 @@ const harness = {
     void Navigator.push('/dovrin/detail')
   },
 
-  open(route: string, remote: Record<string, unknown>): void {
-    void Navigator.push(route, { remote: RemoteEntity.fromJson(remote) })
-  },
-
-  /** Opens any route with its arguments (the pages no panel pushes, such as the guide list). */
-  openRoute(route: string, args: Record<string, unknown>, robotModel = ''): void {
+  /**
+   * Opens `route` with plain arguments, for the pages no panel pushes (the older pages, the guide
+   * list); `robotModel` stands for the robot in use where a page reads it.
+   */
+  open(route: string, args: Record<string, unknown> = {}, robotModel = ''): void {
     GlobalController.to.robotModel = robotModel
     void Navigator.push(route, args)
+  },
+
+  /** Opens a pad with its remote, given as the record's JSON. */
+  openPad(route: string, remote: Record<string, unknown>): void {
+    void Navigator.push(route, { remote: RemoteEntity.fromJson(remote) })
   },
 
   back(): void {

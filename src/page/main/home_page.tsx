@@ -4,29 +4,14 @@ import { useEffect, useRef, useState } from 'react'
 import { GlobalController } from '../../config/global_controller'
 import { UserEntity } from '../../model/user_entity'
 import { appInfo, type PackageInfo } from '../../utils/device_services'
-import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
 import { HttpManager } from '../../utils/http/http_manager'
 import { ToastUtils } from '../../utils/toast'
-import { assetUrl } from '../../widget/asset'
 import { getHideEmail, getHidePhone } from './account_mask'
 import { MyPage } from './mine/my_page'
 import { WorkPage } from './work/work_page'
 import { checkUpdate, type UpdateState } from './update_check'
-import './home.css'
-
-const DARK = '#273238'
-const GREY = '#5C6C79'
-const LIGHT_GREY = '#A8B3BA'
-
-const TAB_ICONS: readonly (readonly [string, string])[] = [
-  ['assets/images/ic_home_tab_devices_selected.png', 'assets/images/ic_home_tab_my_normal.png'],
-  ['assets/images/ic_home_tab_devices_normal.png', 'assets/images/ic_home_tab_my_selected.png'],
-]
-const TAB_COLOURS: readonly (readonly [string, string])[] = [
-  [GREY, LIGHT_GREY],
-  [LIGHT_GREY, GREY],
-]
+import { HomeTabs } from './home_tabs'
 
 /** Stores the user's details with the account and its masked form filled in. */
 export function storeUser(user: UserEntity): void {
@@ -38,9 +23,6 @@ export function storeUser(user: UserEntity): void {
 export const UNKNOWN_PACKAGE: PackageInfo = { appName: 'Unknown', packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' }
 
 export function HomePage() {
-  const [index, setIndex] = useState(0)
-  const [changed, setChanged] = useState(false)
-  const [shown, setShown] = useState<readonly boolean[]>([true, false])
   const [, setPackageInfo] = useState<PackageInfo>(UNKNOWN_PACKAGE)
   const update = useRef<UpdateState>({ dialog: undefined })
 
@@ -61,33 +43,13 @@ export function HomePage() {
     }
   }, [])
 
-  const select = (next: number) => {
-    if (next === index) return
-    setIndex(next)
-    setChanged(true)
-    setShown((s) => s.map((v, i) => v || i === next))
-  }
-
-  const icons = TAB_ICONS[index]!
-  const colours = changed ? TAB_COLOURS[index]! : [DARK, LIGHT_GREY]
   return (
-    <div className="home-page">
-      <div className="home-tabs">
-        <div className="home-tab-view" hidden={index !== 0}>
-          <WorkPage />
-        </div>
-        <div className="home-tab-view" hidden={index !== 1}>
-          {shown[1] && <MyPage />}
-        </div>
-      </div>
-      <nav className="home-tab-bar" style={{ height: u(56) }}>
-        {['robot', 'my'].map((key, i) => (
-          <button key={key} type="button" className="home-tab" data-tab={key} aria-selected={index === i} onClick={() => select(i)}>
-            <img src={assetUrl(icons[i]!)} alt="" style={{ width: u(24), height: u(24) }} />
-            <span style={{ color: colours[i], fontSize: u(11) }}>{tr(key)}</span>
-          </button>
-        ))}
-      </nav>
-    </div>
+    <HomeTabs
+      labelSize={11}
+      tabs={[
+        { key: 'robot', label: tr('robot'), view: () => <WorkPage /> },
+        { key: 'my', label: tr('my'), view: () => <MyPage /> },
+      ]}
+    />
   )
 }

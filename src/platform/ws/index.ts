@@ -1,4 +1,4 @@
-// The WebSocket port: one channel per connect, with a connect time-out. Events reach the handlers
+// The WebSocket port: one channel per connect, with an optional connect time-out. Events reach the handlers
 // given to `connect` (so none can be missed): the handshake, each frame, an error, the end.
 import { simWs } from './sim'
 import { webWs } from './web'
@@ -26,8 +26,8 @@ export interface WsChannel {
 }
 
 export interface WsConnectOptions {
-  /** The handshake must complete within this time, or the connect fails. */
-  readonly timeoutMs: number
+  /** The handshake must complete within this time, or the connect fails. Without it the handshake may take as long as it takes. */
+  readonly timeoutMs?: number
 }
 
 export interface WsPort {

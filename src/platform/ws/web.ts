@@ -4,6 +4,8 @@ import type { WsChannel, WsPort } from './index'
 
 const CONNECTING = 0
 const OPEN = 1
+// A timer longer than this fires at once, so a longer connect time-out waits this long.
+const LONGEST_TIMER_MS = 2 ** 31 - 1
 
 /** The part of a browser WebSocket the adapter uses. */
 export interface WebSocketLike {
@@ -39,12 +41,16 @@ export function createWsPort(socketClass: () => WebSocketClass | undefined): WsP
         live = false
         handlers.onDone()
       }
-      const timer = setTimeout(() => {
-        if (socket.readyState !== CONNECTING || !live) return
-        handlers.onError(new Error(`WebSocket connect to ${url} timed out after ${timeoutMs} ms`))
-        end()
-        socket.close()
-      }, timeoutMs)
+      // No time-out (or an endless one) arms no timer.
+      const timer =
+        timeoutMs === undefined || timeoutMs === Number.POSITIVE_INFINITY
+          ? undefined
+          : setTimeout(() => {
+              if (socket.readyState !== CONNECTING || !live) return
+              handlers.onError(new Error(`WebSocket connect to ${url} timed out after ${timeoutMs} ms`))
+              end()
+              socket.close()
+            }, Math.min(timeoutMs, LONGEST_TIMER_MS))
       socket.onopen = () => {
         clearTimeout(timer)
         if (live) handlers.onOpen()

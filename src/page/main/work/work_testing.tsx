@@ -125,8 +125,8 @@ export function endWorkWorld(): void {
   vi.useRealTimers()
 }
 
-/** Starts the navigator on "/home" showing `home`. */
-export function mountHome(home: () => ReactNode): void {
+/** Starts the navigator on "/home" showing `home`; `plain` are the routes that stay plain pages. */
+export function mountHome(home: () => ReactNode, plain: readonly string[] = PLAIN_ROUTES): void {
   Navigator.resetForTests()
   Navigator.addObserver(new AppRouteObserver())
   function Home() {
@@ -136,7 +136,7 @@ export function mountHome(home: () => ReactNode): void {
     { name: '/home', page: Home },
     { name: '/robot/all', page: RobotAllPage },
     { name: '/robot/introduce', page: RobotIntroducePage },
-    ...PLAIN_ROUTES.map((name) => ({ name, page: () => <div data-plain={name}>{name}</div> })),
+    ...plain.map((name) => ({ name, page: () => <div data-plain={name}>{name}</div> })),
   ])
   Navigator.start('/home')
   render(

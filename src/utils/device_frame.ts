@@ -1,0 +1,57 @@
+// The text frames of the older WiFi devices' WebSockets, both ways. Pure: no platform, no React.
+//
+// Out: {"command" : "<name>","data" : <data>}, with one blank on each side of both colons and none
+// anywhere else. The name is JSON-escaped inside its quotes (ordinary names are unchanged); the
+// data is JSON text the caller has already written ('""' for no data, "220.0", "[1, 2, 3]").
+//
+// In: one JSON object in the reply envelope ("code", "msg", "interfaceName", "data"). `msg` is
+// kept as the device sent it. A frame that is not a JSON object, or has no "code", is no reply.
+import { jsonConvert } from '../generated/json/json_convert'
+import type { JsonType } from '../generated/json/json_type'
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../generated/json/json_value'
+import { BaseResponseEntity } from '../model/base_response_entity'
+
+/** The empty JSON text, the data of a command that needs none. */
+export const NO_DATA = '""'
+
+export function commandFrame(command: string, data: string = NO_DATA): string {
+  return `{"command" : "${JSON.stringify(command).slice(1, -1)}","data" : ${data}}`
+}
+
+export interface DeviceReply {
+  readonly envelope: BaseResponseEntity<never>
+  /** "data" as decoded; undefined when the key is missing or null (no payload). */
+  readonly data: JsonValue | undefined
+  readonly json: JsonObject
+}
+
+export type ReplyReading = { readonly reply: DeviceReply } | { readonly problem: string }
+
+/** Reads one received frame as a reply, or says why it is none. */
+export function readDeviceReply(text: string): ReplyReading {
+  let json: JsonValue
+  try {
+    json = decodeJson(text)
+  } catch (error) {
+    return { problem: `not JSON (${error instanceof Error ? error.message : String(error)})` }
+  }
+  if (!isJsonObject(json)) return { problem: 'not a JSON object' }
+  const envelope = BaseResponseEntity.fromJson<never>(json)
+  if (!envelope.has('code')) return { problem: 'no "code"' }
+  return { reply: { envelope, data: json.data ?? undefined, json } }
+}
+
+/** The reply's own "msg", or undefined when it sent none (the toast then says "no msg"). */
+export function replyMessage(reply: DeviceReply): string | undefined {
+  return reply.envelope.has('msg') ? reply.envelope.msg : undefined
+}
+
+/** The reply's "interfaceName", or undefined when it sent none. */
+export function replyInterface(reply: DeviceReply): string | undefined {
+  return reply.envelope.has('interfaceName') ? reply.envelope.interfaceName : undefined
+}
+
+/** "data" as a list of records; anything that is not a list of such records gives an empty list. */
+export function replyList<T>(type: JsonType<T>, data: JsonValue | undefined): T[] {
+  return jsonConvert.convertListNotNull(type, data) ?? []
+}
