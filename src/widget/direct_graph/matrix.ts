@@ -1,0 +1,178 @@
+// The layout matrix: a grid of cells, column per traversal step, row per lane. A cell holds one
+// node, or one or two anchors (one in each half). Queries answer, they never fail: coordinates
+// outside the matrix give false or nothing, and a node that cannot be stored is dropped.
+import { AnchorMargin, MatrixOrientation, type NodeOutput } from './graph_model'
+
+export class MatrixCell {
+  start?: NodeOutput
+  end?: NodeOutput
+  full?: NodeOutput
+
+  /** A cell is made with exactly one slot set: a node in `full`, an anchor in the half of its margin. */
+  constructor(node: NodeOutput) {
+    if (!node.isAnchor) this.full = node
+    else if (node.anchorMargin === AnchorMargin.end) this.end = node
+    else this.start = node
+  }
+
+  /** The nodes of the cell, `start` before `end`. */
+  get all(): NodeOutput[] {
+    if (this.full) return [this.full]
+    if (this.start && this.end) return [this.start, this.end]
+    return [(this.start ?? this.end)!]
+  }
+
+  /** The margin of the cell's single anchor; nothing for a node or two anchors. */
+  get margin(): AnchorMargin | undefined {
+    if (this.full || (this.start && this.end)) return undefined
+    return (this.start ?? this.end)?.anchorMargin
+  }
+
+  add(node: NodeOutput): void {
+    if (node.anchorMargin === AnchorMargin.end) {
+      if (this.end) throw new Error('end is occupied')
+      this.end = node
+    } else if (node.anchorMargin === AnchorMargin.start) {
+      if (this.start) throw new Error('start is occupied')
+      this.start = node
+    }
+  }
+
+  getById(id: string): NodeOutput | undefined {
+    if (this.full?.id === id) return this.full
+    if (this.start?.id === id) return this.start
+    if (this.end?.id === id) return this.end
+    return undefined
+  }
+
+  get displayId(): string {
+    if (this.full) return this.full.id
+    if (this.start && this.end) return `${this.start.id}+${this.end.id}`
+    return (this.start ?? this.end)!.id
+  }
+}
+
+export interface FindNodeResult {
+  /** [x, y] of the cell. */
+  coords: [number, number]
+  node: NodeOutput
+}
+
+type Row = (MatrixCell | undefined)[]
+
+export class Matrix {
+  readonly orientation = MatrixOrientation.Horizontal
+  /** Row index is y, position in the row is x; all rows are equally long. */
+  readonly rows: Row[] = []
+
+  get width(): number {
+    let width = 0
+    for (const row of this.rows) width = Math.max(width, row.length)
+    return width
+  }
+
+  extendHeight(n: number): void {
+    const width = this.width
+    while (this.rows.length < n) this.rows.push(new Array<MatrixCell | undefined>(width).fill(undefined))
+  }
+
+  extendWidth(n: number): void {
+    for (const row of this.rows) while (row.length < n) row.push(undefined)
+  }
+
+  insertRowBefore(y: number): void {
+    this.rows.splice(y, 0, new Array<MatrixCell | undefined>(this.width).fill(undefined))
+  }
+
+  insert(x: number, y: number, node: NodeOutput): void {
+    if (y >= this.rows.length) this.extendHeight(y + 1)
+    if (x >= this.width) this.extendWidth(x + 1)
+    const row = this.rows[y]!
+    const cell = row[x]
+    if (!cell) {
+      row[x] = new MatrixCell(node)
+      return
+    }
+    const margin = cell.margin
+    if (!cell.full && margin !== undefined && node.anchorMargin !== margin) cell.add(node)
+  }
+
+  getByCoords(x: number, y: number): MatrixCell | undefined {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.rows.length) return undefined
+    return this.rows[y]![x]
+  }
+
+  /** [x, y] of the first cell, rows from the top and cells from the left, holding a node that passes. */
+  find(test: (node: NodeOutput) => boolean): [number, number] | undefined {
+    return this.findNode(test)?.coords
+  }
+
+  findNode(test: (node: NodeOutput) => boolean): FindNodeResult | undefined {
+    for (let y = 0; y < this.rows.length; y++) {
+      const row = this.rows[y]!
+      for (let x = 0; x < row.length; x++) {
+        const cell = row[x]
+        if (!cell) continue
+        const node = cell.all.find(test)
+        if (node) return { coords: [x, y], node }
+      }
+    }
+    return undefined
+  }
+
+  /** The first row whose cell in column 0 is empty (or that has no cells), else the row count. */
+  getFreeRowForColumn(): number {
+    const y = this.rows.findIndex((row) => row.length === 0 || !row[0])
+    return y === -1 ? this.rows.length : y
+  }
+
+  /** A node in row y still has edges to place. */
+  hasHorizontalCollision(y: number): boolean {
+    const row = this.rows[y]
+    if (!row) return false
+    return row.some((cell) => cell !== undefined && !this.isAllChildrenOnMatrix(cell))
+  }
+
+  isAllChildrenOnMatrix(cell: MatrixCell): boolean {
+    return cell.all.every((node) => node.next.length === (node.childrenOnMatrix ?? 0))
+  }
+
+  cellBusyForItem(node: NodeOutput, x: number, y: number): boolean {
+    const row = this.rows[y]
+    if (!row) return false
+    const cell = row[x]
+    if (!cell) return false
+    if (cell.full || !node.isAnchor) return true
+    const margin = cell.margin
+    return margin === undefined || margin === node.anchorMargin
+  }
+
+  /** Column x has a cell set in row y or below. */
+  hasVerticalCollision(x: number, y: number): boolean {
+    if (x >= this.width) return false
+    for (let row = Math.max(0, y); row < this.rows.length; row++) if (this.rows[row]![x]) return true
+    return false
+  }
+
+  /** Row y cannot carry the horizontal part of a loop edge from column x back to column loopX. */
+  hasLoopAnchorCollision(x: number, y: number, loopX: number): boolean {
+    const row = this.rows[y]
+    if (!row || x === 0) return false
+    for (let i = x - 1; i > loopX; i--) if (row[i]) return true
+    const cell = row[loopX]
+    if (!cell) return false
+    if (cell.full) return true
+    return cell.margin !== AnchorMargin.start
+  }
+
+  /** Debug text: each cell's id padded to the longest, each followed by "│", one line per row. */
+  toString(): string {
+    let longest = 0
+    for (const row of this.rows) for (const cell of row) if (cell) longest = Math.max(longest, cell.displayId.length)
+    return this.rows.map((row) => row.map((cell) => `${fillWithSpaces(cell ? cell.displayId : ' ', longest)}│`).join('') + '\n').join('')
+  }
+}
+
+export function fillWithSpaces(text: string, length: number): string {
+  return text.length >= length ? text : text + ' '.repeat(length - text.length)
+}
