@@ -12,19 +12,26 @@ import { NodeType, type NodeInput } from './graph_model'
 
 type Relations = Map<string, string[]>
 
-/** Appends `value` to the list under `key` unless it is there; `seen` mirrors the lists for speed. */
+/** Appends `value` to the list under `key` unless it is there. */
 export function addUniqueRelation(map: Relations, key: string, value: string, seen?: Map<string, Set<string>>): void {
   const list = map.get(key)
   if (!list) {
     map.set(key, [value])
-    seen?.set(key, new Set([value]))
     return
   }
-  const set = seen?.get(key)
+  // Short lists are searched; a long one gets a membership set beside it (`seen`), so a node with
+  // thousands of edges is not scanned per edge.
+  let set = seen?.get(key)
+  if (!set && seen && list.length >= LONG_LIST) {
+    set = new Set(list)
+    seen.set(key, set)
+  }
   if (set ? set.has(value) : list.includes(value)) return
   list.push(value)
   set?.add(value)
 }
+
+const LONG_LIST = 16
 
 /** The key is present and its list has at least two entries. */
 export function isMultiple(map: Relations, key: string): boolean {
@@ -45,7 +52,7 @@ export class GraphBasic {
   readonly incomesById: Relations = new Map()
   readonly outcomesById: Relations = new Map()
   readonly loopsById: Relations = new Map()
-  // Membership sets beside the lists, so a node with thousands of edges is not scanned per edge.
+  // Membership sets beside the long lists.
   private readonly incomesSeen = new Map<string, Set<string>>()
   private readonly outcomesSeen = new Map<string, Set<string>>()
   private readonly loopsSeen = new Map<string, Set<string>>()
@@ -105,7 +112,8 @@ export class GraphBasic {
 
   /** The target is already a loop target of the source. */
   isLoopEdge(source: string, target: string): boolean {
-    return this.loopsSeen.get(source)?.has(target) ?? false
+    const set = this.loopsSeen.get(source)
+    return set ? set.has(target) : (this.loopsById.get(source)?.includes(target) ?? false)
   }
 
   private detectIncomesAndOutcomes(): void {

@@ -144,4 +144,31 @@ describe('Matrix', () => {
     expect(() => cell.add(anchor('s2', start))).toThrow(new Error('start is occupied'))
     expect(cell.getById('s')?.id).toBe('s')
   })
+
+  it('lookups by id, the vertical collision test and the free row agree with full scans', () => {
+    // A fixed pseudo-random run of inserts (repeated ids, anchors sharing cells) and new rows.
+    let seed = 7
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      return seed % n
+    }
+    const m = new Matrix()
+    const ids = ['A', 'B', 'C', 'D', 'E', 'F']
+    for (let step = 0; step < 400; step++) {
+      if (next(10) === 0) m.insertRowBefore(next(m.rows.length + 1))
+      const id = ids[next(ids.length)]!
+      const kind = next(3)
+      m.insert(next(6), next(8), kind === 0 ? node(id) : anchor(id, kind === 1 ? start : end))
+      for (const id of ids) {
+        const scanned = m.findNode((n) => n.id === id)
+        const indexed = m.findNodeById(id)
+        expect(indexed?.coords).toEqual(scanned?.coords)
+        expect(indexed?.node).toBe(scanned?.node)
+      }
+      for (let x = 0; x <= m.width; x++)
+        for (let y = 0; y <= m.rows.length; y++) expect(m.hasVerticalCollision(x, y)).toBe(m.rows.slice(y).some((row) => row[x] !== undefined))
+      const free = m.rows.findIndex((row) => !row[0])
+      expect(m.getFreeRowForColumn()).toBe(free === -1 ? m.rows.length : free)
+    }
+  })
 })

@@ -60,28 +60,57 @@ export interface FindNodeResult {
 
 type Row = (MatrixCell | undefined)[]
 
+/** Where a stored node sits; its row is found by identity, so inserted rows never stale it. */
+interface Placement {
+  node: NodeOutput
+  row: Row
+  x: number
+  /** In the `end` half: after a `start` anchor of the same cell in scan order. */
+  end: boolean
+}
+
+/**
+ * The matrix keeps three indexes beside its rows, all kept by `insert` and `insertRowBefore`:
+ * every stored node under its id, each row's index, and each column's lowest set row. Rows only
+ * ever move down as a block and cells are never emptied, so a column's lowest row stays the same
+ * row, and the first of a node id's placements in scan order is the one with the smallest
+ * (row, column, half). Lookups by id and the vertical collision test are then answered without
+ * scanning, with the same answers as the scans. A count of the rows set in column 0 answers the
+ * free-row query when that column is full.
+ */
 export class Matrix {
   readonly orientation = MatrixOrientation.Horizontal
   /** Row index is y, position in the row is x; all rows are equally long. */
   readonly rows: Row[] = []
+  private columns = 0
+  private readonly placements = new Map<string, Placement[]>()
+  private readonly rowIndex = new Map<Row, number>()
+  private readonly lowestRow: (Row | undefined)[] = []
+  /** How many rows have their cell in column 0 set. */
+  private columnZeroSet = 0
 
+  /** The length of the rows (they are all equally long). */
   get width(): number {
-    let width = 0
-    for (const row of this.rows) width = Math.max(width, row.length)
-    return width
+    return this.columns
   }
 
   extendHeight(n: number): void {
-    const width = this.width
-    while (this.rows.length < n) this.rows.push(new Array<MatrixCell | undefined>(width).fill(undefined))
+    while (this.rows.length < n) {
+      const row = emptyRow(this.columns)
+      this.rowIndex.set(row, this.rows.length)
+      this.rows.push(row)
+    }
   }
 
   extendWidth(n: number): void {
+    if (n <= this.columns) return
     for (const row of this.rows) while (row.length < n) row.push(undefined)
+    this.columns = n
   }
 
   insertRowBefore(y: number): void {
-    this.rows.splice(y, 0, new Array<MatrixCell | undefined>(this.width).fill(undefined))
+    this.rows.splice(y, 0, emptyRow(this.columns))
+    for (let i = y; i < this.rows.length; i++) this.rowIndex.set(this.rows[i]!, i)
   }
 
   insert(x: number, y: number, node: NodeOutput): void {
@@ -90,11 +119,26 @@ export class Matrix {
     const row = this.rows[y]!
     const cell = row[x]
     if (!cell) {
-      row[x] = new MatrixCell(node)
+      const made = new MatrixCell(node)
+      row[x] = made
+      if (x === 0) this.columnZeroSet++
+      this.placed(node, row, x, made.end === node)
       return
     }
     const margin = cell.margin
-    if (!cell.full && margin !== undefined && node.anchorMargin !== margin) cell.add(node)
+    if (!cell.full && margin !== undefined && node.anchorMargin !== margin) {
+      cell.add(node)
+      if (cell.start === node || cell.end === node) this.placed(node, row, x, cell.end === node)
+    }
+  }
+
+  private placed(node: NodeOutput, row: Row, x: number, end: boolean): void {
+    const placement = { node, row, x, end }
+    const same = this.placements.get(node.id)
+    if (same) same.push(placement)
+    else this.placements.set(node.id, [placement])
+    const lowest = this.lowestRow[x]
+    if (!lowest || this.rowIndex.get(lowest)! < this.rowIndex.get(row)!) this.lowestRow[x] = row
   }
 
   getByCoords(x: number, y: number): MatrixCell | undefined {
@@ -120,8 +164,32 @@ export class Matrix {
     return undefined
   }
 
+  /** `find` for the node id, without a scan. */
+  findById(id: string): [number, number] | undefined {
+    return this.findNodeById(id)?.coords
+  }
+
+  /** `findNode` for the node id, without a scan. */
+  findNodeById(id: string): FindNodeResult | undefined {
+    const same = this.placements.get(id)
+    if (!same) return undefined
+    let first = same[0]!
+    let firstY = this.rowIndex.get(first.row)!
+    for (let i = 1; i < same.length; i++) {
+      const other = same[i]!
+      const y = this.rowIndex.get(other.row)!
+      if (y < firstY || (y === firstY && (other.x < first.x || (other.x === first.x && first.end && !other.end)))) {
+        first = other
+        firstY = y
+      }
+    }
+    return { coords: [first.x, firstY], node: first.node }
+  }
+
   /** The first row whose cell in column 0 is empty (or that has no cells), else the row count. */
   getFreeRowForColumn(): number {
+    // Roots fill column 0 from the top, so it is mostly full: answer that without a scan.
+    if (this.columns > 0 && this.columnZeroSet === this.rows.length) return this.rows.length
     const y = this.rows.findIndex((row) => row.length === 0 || !row[0])
     return y === -1 ? this.rows.length : y
   }
@@ -150,8 +218,8 @@ export class Matrix {
   /** Column x has a cell set in row y or below. */
   hasVerticalCollision(x: number, y: number): boolean {
     if (x >= this.width) return false
-    for (let row = Math.max(0, y); row < this.rows.length; row++) if (this.rows[row]![x]) return true
-    return false
+    const lowest = this.lowestRow[x]
+    return lowest !== undefined && this.rowIndex.get(lowest)! >= y
   }
 
   /** Row y cannot carry the horizontal part of a loop edge from column x back to column loopX. */
@@ -171,6 +239,10 @@ export class Matrix {
     for (const row of this.rows) for (const cell of row) if (cell) longest = Math.max(longest, cell.displayId.length)
     return this.rows.map((row) => row.map((cell) => `${fillWithSpaces(cell ? cell.displayId : ' ', longest)}│`).join('') + '\n').join('')
   }
+}
+
+function emptyRow(width: number): Row {
+  return new Array<MatrixCell | undefined>(width).fill(undefined)
 }
 
 export function fillWithSpaces(text: string, length: number): string {
