@@ -20,6 +20,19 @@ describe('Matrix', () => {
   const cases: [string, () => unknown, unknown][] = [
     ['new matrix has no rows and width 0', () => [new Matrix().rows.length, new Matrix().width], [0, 0]],
     [
+      'widening a matrix without rows leaves it 0 wide; rows added later are as wide as the rest',
+      () => {
+        const m = new Matrix()
+        m.extendWidth(3)
+        const before = m.width
+        m.extendHeight(2)
+        m.extendWidth(2)
+        m.extendHeight(3)
+        return [before, m.rows.map((row) => row.length), m.width]
+      },
+      [0, [2, 2, 2], 2],
+    ],
+    [
       'insert grows rows and columns, other cells empty',
       () => {
         const m = matrix([2, 1, node('A')])

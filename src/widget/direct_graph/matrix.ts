@@ -103,7 +103,8 @@ export class Matrix {
   }
 
   extendWidth(n: number): void {
-    if (n <= this.columns) return
+    // Without rows there is nothing to widen: the width stays 0.
+    if (n <= this.columns || this.rows.length === 0) return
     for (const row of this.rows) while (row.length < n) row.push(undefined)
     this.columns = n
   }
