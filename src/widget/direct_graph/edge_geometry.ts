@@ -113,26 +113,33 @@ function anchorsOf({ x: c, y: r }: NodePosition, grid: Grid) {
   }
 }
 
+type Points = ReturnType<typeof anchorsOf>
+
+/**
+ * The routes, told from the source p (its points s) to the neighbour q (its points t): a right edge
+ * leaves at the right and runs along the grid line right of it, then enters from the left or runs
+ * along the neighbour's top grid line and drops in; a bottom edge leaves at the bottom and drops in
+ * from above, or runs along the grid line under it and the neighbour's left grid line.
+ */
+const ROUTES: Record<'right' | 'bottom', Record<Direction, (s: Points, t: Points, p: NodePosition, q: NodePosition, grid: Grid) => Point[]>> = {
+  right: {
+    [Direction.left]: (s, t) => [s.cellRightMiddle, s.boxRightMiddle, t.boxLeftMiddle, t.cellLeftMiddle],
+    [Direction.top]: (s, t, p, q, grid) => [s.cellRightMiddle, s.boxRightMiddle, [(p.x + 1) * grid.allWidth, q.y * grid.allHeight], t.boxTopCentre, t.cellTopCentre],
+  },
+  bottom: {
+    [Direction.top]: (s, t) => [s.cellBottomCentre, s.boxBottomCentre, t.boxTopCentre, t.cellTopCentre],
+    [Direction.left]: (s, t, p, q, grid) => [s.cellBottomCentre, s.boxBottomCentre, [q.x * grid.allWidth, (p.y + 1) * grid.allHeight], t.boxLeftMiddle, t.cellLeftMiddle],
+  },
+}
+
 /** The route of a right edge from p to its neighbour q, target first. */
 export function getRightToLine(p: NodePosition, q: NodePosition, direction: Direction, grid: Grid): Point[] {
-  const source = anchorsOf(p, grid)
-  const target = anchorsOf(q, grid)
-  const drawn: Point[] =
-    direction === Direction.left
-      ? [source.cellRightMiddle, source.boxRightMiddle, target.boxLeftMiddle, target.cellLeftMiddle]
-      : [source.cellRightMiddle, source.boxRightMiddle, [(p.x + 1) * grid.allWidth, q.y * grid.allHeight], target.boxTopCentre, target.cellTopCentre]
-  return drawn.reverse()
+  return ROUTES.right[direction](anchorsOf(p, grid), anchorsOf(q, grid), p, q, grid).reverse()
 }
 
 /** The route of a bottom edge from p to its neighbour q, target first. */
 export function getBottomToLine(p: NodePosition, q: NodePosition, direction: Direction, grid: Grid): Point[] {
-  const source = anchorsOf(p, grid)
-  const target = anchorsOf(q, grid)
-  const drawn: Point[] =
-    direction === Direction.top
-      ? [source.cellBottomCentre, source.boxBottomCentre, target.boxTopCentre, target.cellTopCentre]
-      : [source.cellBottomCentre, source.boxBottomCentre, [q.x * grid.allWidth, (p.y + 1) * grid.allHeight], target.boxLeftMiddle, target.cellLeftMiddle]
-  return drawn.reverse()
+  return ROUTES.bottom[direction](anchorsOf(p, grid), anchorsOf(q, grid), p, q, grid).reverse()
 }
 
 /** Each node's right edge, then its bottom edge, in list order; edges to no drawn node are skipped. */
