@@ -215,6 +215,7 @@ async function pressLatencies(browser, origin, cloud) {
 }
 
 async function main() {
+  await (await import('./bench_layout.mjs')).benchLayout() // graph layout against dagre, see that file
   const cloud = await startCloud({ port: 0 })
   const cloudHost = `127.0.0.1:${cloud.port}`
   const servers = []
