@@ -11,8 +11,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // End-to-end builds also carry the test harness pages (the real Web Bluetooth and QR adapters).
-    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html' } } } : {}),
+    // End-to-end builds also carry the test harness pages (the real Web Bluetooth and QR adapters, the map view).
+    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html', map: 'tests/harness/map.html' } } } : {}),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devkit/**/*.test.{ts,mjs}'],

@@ -65,6 +65,18 @@ const IMAGES = {
   'ic_blue_no_connect.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_remote.png': [56, 56, [0, 0, 0, 0], 'disc', BLUE],
   'ic_map.png': [56, 56, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_chassis_selected.png': [40, 40, [0, 0, 0, 0], 'disc', WHITE],
+  'ic_chassis_normal.png': [40, 40, [0, 0, 0, 0], 'disc', LIGHT],
+  'ic_arm_selected.png': [40, 40, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_arm_normal.png': [40, 40, [0, 0, 0, 0], 'ring', LIGHT],
+  'img_parts_selected.png': [60, 60, [0, 0, 0, 0], 'disc', BLUE],
+  'img_triangle_red.png': [40, 40, [0, 0, 0, 0], 'arrowUp', [240, 39, 39, 255]],
+  'img_triangle_green.png': [40, 40, [0, 0, 0, 0], 'arrowUp', [35, 119, 35, 255]],
+  'img_triangle_yellow.png': [40, 40, [0, 0, 0, 0], 'arrowUp', [245, 180, 0, 255]],
+  'img_triangle_blue.png': [40, 40, [0, 0, 0, 0], 'arrowUp', BLUE],
+  'ic_add_map.png': [48, 48, [0, 0, 0, 0], 'cross', BLUE],
+  'ic_more.png': [48, 48, [0, 0, 0, 0], 'ring', LIGHT],
+  'img_map_placeholder.png': [360, 240, PALE, 'ring', LIGHT],
 }
 
 function inShape(shape, x, y, w, h) {

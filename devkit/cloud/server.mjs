@@ -24,6 +24,7 @@ import { connectEndpoints } from './endpoints/connect.mjs'
 import { deviceEndpoints } from './endpoints/devices.mjs'
 import { remoteEndpoints } from './endpoints/remote.mjs'
 import { robotEndpoints } from './endpoints/robot.mjs'
+import { robotConfigEndpoints } from './endpoints/robot_config.mjs'
 import { servePage } from './pages/pages.mjs'
 import { loadState, saveState, seedState } from './state.mjs'
 
@@ -34,7 +35,7 @@ const HOST = '127.0.0.1'
 const MAX_BODY = 1024 * 1024
 
 /** Every endpoint, by "METHOD /path" under the API root. Later endpoints add their tables here. */
-export const endpoints = { ...authEndpoints, ...robotEndpoints, ...connectEndpoints, ...remoteEndpoints, ...buttonEndpoints, ...accountEndpoints, ...deviceEndpoints }
+export const endpoints = { ...authEndpoints, ...robotEndpoints, ...connectEndpoints, ...remoteEndpoints, ...buttonEndpoints, ...accountEndpoints, ...deviceEndpoints, ...robotConfigEndpoints }
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',

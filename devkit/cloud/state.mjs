@@ -20,7 +20,7 @@ export const HOSTS = {
 }
 
 // The parts the demo's first Zenth robot is configured with, in the reply's keys.
-const ZENTH_PARTS = [
+export const ZENTH_PARTS = [
   { id: 1, name: '底盘', base_type: 'chassis_wheel', base_class: 'chassis', img_url: '' },
   { id: 2, name: '机械臂', base_type: 'arm_six', base_class: 'arm_self', img_url: '' },
   { id: 3, name: '夹爪', base_type: 'jaw', base_class: 'arm_endpoint', img_url: '' },

@@ -11,6 +11,10 @@ export interface ZenthLogEntry {
 
 export interface ZenthState {
   match: boolean
+  /** The "param_range" of a matching "A" reply; null leaves it out. */
+  range: Record<string, unknown> | null
+  /** Valid set commands are answered with 0 and change nothing. */
+  refuseSets: boolean
   enable: boolean
   /** Jog step in metres. */
   step: number
@@ -41,6 +45,8 @@ export interface Zenth {
   sendWs(text: string): void
   closeWs(code?: number): void
   setMatch(match: boolean): void
+  setRange(range: Record<string, unknown> | null): void
+  setRefuseSets(refuse: boolean): void
   setUpgrade(mode: 'accept' | 'refuse' | 'hang'): void
   reset(): void
   close(): Promise<void>

@@ -17,6 +17,8 @@
 //   POST /__control/send-ws          {"text": t} one frame to every command link
 //   POST /__control/close-ws         {"code"?: n}
 //   POST /__control/match            {"match": bool} the "A" reply's match_status
+//   POST /__control/range            {"range": {...} | null} the "A" reply's param_range (null: none)
+//   POST /__control/refuse-sets      {"refuse": bool} valid set commands are answered with 0 and change nothing
 //   POST /__control/upgrade          {"mode": "accept" | "refuse" | "hang"} (hang: a robot that never answers)
 //   POST /__control/reset            state, log and switches back to the start values; open links dropped
 import { createServer } from 'node:http'
@@ -42,6 +44,10 @@ const DEFAULT_RANGE = Object.freeze({
 export function initialState() {
   return {
     match: true,
+    /** The "param_range" of a matching "A" reply; null leaves it out. */
+    range: DEFAULT_RANGE,
+    /** Valid set commands are answered with 0 and change nothing. */
+    refuseSets: false,
     enable: false,
     step: 0.001,
     moveMode: false,
@@ -76,21 +82,26 @@ function decimal(text) {
  */
 export function answer(state, text) {
   if (text === 'A') {
-    return { interface: 'A', data: state.match ? { match_status: true, param_range: DEFAULT_RANGE } : { match_status: false } }
+    if (!state.match) return { interface: 'A', data: { match_status: false } }
+    return { interface: 'A', data: state.range === null ? { match_status: true } : { match_status: true, param_range: state.range } }
   }
   const fields = text.split(',')
   const [code, mode, value] = fields
   if (/^M\d\d$/.test(code) && (mode === 'G' || mode === 'S') && fields.length === 3) {
     const name = `${code},${mode}`
     const reply = (data) => ({ interface: name, data })
+    // A set command that would be carried out: refused while the switch is on.
+    const set = (carryOut) => (state.refuseSets ? reply(0) : carryOut())
     switch (name) {
       case 'M21,G':
         return reply(state.enable ? 1 : 0)
       case 'M21,S': {
         const on = integer(value)
         if (on !== 0 && on !== 1) return reply(0)
-        state.enable = on === 1
-        return reply(1)
+        return set(() => {
+          state.enable = on === 1
+          return reply(1)
+        })
       }
       case 'M26,G':
         // The robot reports its step in percent of a metre.
@@ -98,26 +109,36 @@ export function answer(state, text) {
       case 'M26,S': {
         const step = decimal(value)
         if (!STEPS.includes(step)) return reply(0)
-        state.step = step
-        return reply(1)
+        return set(() => {
+          state.step = step
+          return reply(1)
+        })
       }
       case 'M00,G':
         return reply(state.moveMode ? 1 : 0)
       case 'M00,S': {
         const on = integer(value)
         if (on !== 0 && on !== 1) return reply(0)
-        state.moveMode = on === 1
-        return reply(1)
+        return set(() => {
+          state.moveMode = on === 1
+          return reply(1)
+        })
       }
       case 'M20,S':
-        state.zeroSet = true
-        return reply(1)
+        return set(() => {
+          state.zeroSet = true
+          return reply(1)
+        })
       case 'M30,S':
-        state.rightArm = [...ZERO_POSE]
-        return reply(poseText(state.rightArm))
+        return set(() => {
+          state.rightArm = [...ZERO_POSE]
+          return reply(poseText(state.rightArm))
+        })
       case 'M31,S':
-        state.rightArm = [...INITIAL_POSE]
-        return reply(poseText(state.rightArm))
+        return set(() => {
+          state.rightArm = [...INITIAL_POSE]
+          return reply(poseText(state.rightArm))
+        })
       case 'M40,G':
         return reply(poseText(state.rightArm))
       default:
@@ -238,6 +259,8 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
     'send-ws': ({ text }) => api.sendWs(String(text)),
     'close-ws': ({ code }) => api.closeWs(code),
     match: ({ match }) => api.setMatch(match === true),
+    range: ({ range }) => api.setRange(range),
+    'refuse-sets': ({ refuse }) => api.setRefuseSets(refuse === true),
     upgrade: ({ mode }) => api.setUpgrade(mode),
     reset: () => api.reset(),
   }
@@ -323,6 +346,14 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
     },
     setMatch(match) {
       state.match = match
+    },
+    /** The "param_range" of the next matching "A" replies, sent as given; null sends none. */
+    setRange(range) {
+      if (range !== null && (typeof range !== 'object' || Array.isArray(range))) throw new Error('range must be an object or null')
+      state.range = range
+    },
+    setRefuseSets(refuse) {
+      state.refuseSets = refuse
     },
     setUpgrade(mode) {
       if (mode !== 'accept' && mode !== 'refuse' && mode !== 'hang') throw new Error('mode must be accept, refuse or hang')

@@ -167,10 +167,32 @@ describe('Zenth stand-in', () => {
       })
     })
 
+    it('sets the ranges of the "A" reply, or none, and refuses valid set commands while switched', async () => {
+      const link = connect(`${zenth.url}/ws`)
+      await link.opened
+      const range = { x: [-0.1, 0.1], z: [0.2] }
+      expect((await post('range', { range })).status).toBe(200)
+      link.socket.send('A')
+      expect(JSON.parse((await link.until(1))[0]!)).toEqual({ interface: 'A', data: { match_status: true, param_range: range } })
+      expect((await post('range', { range: null })).status).toBe(200)
+      link.socket.send('A')
+      expect(JSON.parse((await link.until(2))[1]!)).toEqual({ interface: 'A', data: { match_status: true } })
+
+      expect((await post('refuse-sets', { refuse: true })).status).toBe(200)
+      link.socket.send('M21,S,1')
+      expect(JSON.parse((await link.until(3))[2]!)).toEqual({ interface: 'M21,S', data: 0 })
+      expect(zenth.state.enable).toBe(false)
+      expect((await post('refuse-sets', { refuse: false })).status).toBe(200)
+      link.socket.send('M21,S,1')
+      expect(JSON.parse((await link.until(4))[3]!)).toEqual({ interface: 'M21,S', data: 1 })
+    })
+
     it.each([
       ['beat-interval', { ms: -5 }, 400],
       ['beat-interval', { ms: 'fast' }, 400],
       ['upgrade', { mode: 'sometimes' }, 400],
+      ['range', { range: [[-1, 1]] }, 400],
+      ['range', { range: 'wide' }, 400],
       ['no-such-switch', {}, 404],
     ])('answers %s %j with %i', async (path, body, status) => {
       expect((await post(path, body)).status).toBe(status)
@@ -183,6 +205,8 @@ describe('Zenth stand-in', () => {
 
     it('resets state, log and switches', async () => {
       zenth.setMatch(false)
+      zenth.setRange(null)
+      zenth.setRefuseSets(true)
       zenth.stopBeats()
       const link = connect(`${zenth.url}/ws`)
       await link.opened
@@ -191,6 +215,7 @@ describe('Zenth stand-in', () => {
       expect((await post('reset')).status).toBe(200)
       expect(zenth.state.enable).toBe(false)
       expect(zenth.state.match).toBe(true)
+      expect([zenth.state.range, zenth.state.refuseSets]).toEqual([initialState().range, false])
       expect(zenth.log).toEqual([])
       const heart = connect(`${zenth.url}/heart`)
       expect(await heart.until(1)).toEqual(['1'])
@@ -225,6 +250,17 @@ describe('the robot\'s answers', () => {
     ['A ', undefined],
   ])('answers %j with %j', (text, expected) => {
     expect(answer(fresh(), text)).toEqual(expected)
+  })
+
+  it('while refusing, answers every valid set command with 0 and changes nothing; invalid ones and queries as before', () => {
+    const state = { ...fresh(), refuseSets: true }
+    const before = JSON.stringify(state)
+    const sets = ['M21,S,1', 'M26,S,0.1', 'M00,S,1', 'M20,S,1', 'M30,S,1', 'M31,S,1']
+    expect(sets.map((text) => answer(state, text))).toEqual(sets.map((text) => ({ interface: text.slice(0, 5), data: 0 })))
+    expect(JSON.stringify(state)).toBe(before)
+    expect(answer(state, 'M26,S,0.5')).toEqual({ interface: 'M26,S', data: 0 })
+    expect(answer(state, 'M21,G,1')).toEqual({ interface: 'M21,G', data: 0 })
+    expect(answer(state, 'G31,1,2')).toBeNull()
   })
 
   it('keeps what the set and motion commands change', () => {

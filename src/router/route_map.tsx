@@ -27,6 +27,7 @@ import { ScanPrePage } from '../page/connect/scan_pre_page'
 import { ScanResultPage } from '../page/connect/scan_result_page'
 import { lazyPad } from '../page/remote/lazy_pad'
 import { standIn } from './stand_in_page'
+import { MapCreateRoute, MapDetailRoute, MapListRoute, MapSaveRoute, ZenthSelectPartsRoute } from '../page/zenth/zenth_routes'
 
 let pages: readonly RouteDef[] | undefined
 
@@ -62,11 +63,11 @@ function buildPages(): readonly RouteDef[] {
     { name: '/robot/all', page: RobotAllPage },
     { name: '/robot/introduce', page: RobotIntroducePage },
     { name: '/zenth/remote', page: standIn('ZenthRemotePage', ['data']) },
-    { name: '/zenth/select/parts', page: standIn('ZenthSelectPartsPage', ['id', 'config']) },
-    { name: '/zenth/map/list', page: standIn('MapListPage', []) },
-    { name: '/zenth/map/detail', page: standIn('MapDetailPage', ['id']) },
-    { name: '/zenth/map/create', page: standIn('MapCreatePage', []) },
-    { name: '/zenth/map/save', page: standIn('MapSavePage', []) },
+    { name: '/zenth/select/parts', page: ZenthSelectPartsRoute },
+    { name: '/zenth/map/list', page: MapListRoute },
+    { name: '/zenth/map/detail', page: MapDetailRoute },
+    { name: '/zenth/map/create', page: MapCreateRoute },
+    { name: '/zenth/map/save', page: MapSaveRoute },
     { name: '/lumet/action/debug', page: standIn('LumetActionDebugPage', []) },
     { name: '/lumet/operation/list', page: standIn('LumetOperationListPage', ['model']) },
     { name: '/lumet/scheme/detail', page: standIn('LumetSchemeDetailPage', ['scheme']) },

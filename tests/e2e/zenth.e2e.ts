@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_PHONE } from '../../devkit/cloud/server.mjs'
 import { agreeAndGoToLogin, cloud, expectToast, objectStore, openAtNow, route, signInByPhone, sim, zenth, type ZenthLogEntry } from './support'
 
@@ -31,6 +31,12 @@ async function linkEvents(request: APIRequestContext, link: 'heart' | 'ws'): Pro
 }
 
 const heartEvents = (request: APIRequestContext) => linkEvents(request, 'heart')
+
+/** Taps `target`, which opens a page loaded on first use: React shows it on the next timer tick. */
+async function openByTap(page: Page, target: Locator): Promise<void> {
+  await target.click()
+  await page.clock.runFor(400)
+}
 
 test.describe('Zenth panel', () => {
   test.beforeEach(async ({ request }) => {
@@ -114,21 +120,62 @@ test.describe('Zenth panel', () => {
     await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
   })
 
-  test('parts and maps: the parts page gets the configuration and id, and a return without a result reloads nothing', async ({ page, request }) => {
+  test('parts: the back icon returns without reloading; a choice is saved, the robot tab reloads and the panel shows the new parts', async ({ page, request }) => {
     const panel = await openPanel(page, request)
-    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+    await expect(panel.locator('.zenth-part')).toHaveText(['底盘', '机械臂', '夹爪'])
     const lists = (await cloud.log(request, '/robot/list')).length
 
-    await panel.locator('[data-action="select-parts"]').click()
+    await openByTap(page, panel.locator('[data-action="select-parts"]'))
     const parts = route(page, '/zenth/select/parts')
-    await expect(parts.locator('[data-arg="id"]')).toHaveText('7')
-    await expect(parts.locator('[data-arg="config"]')).not.toHaveText('(absent)')
-    await parts.getByRole('button', { name: '返回' }).click()
+    await expect(parts.locator('[data-category="chassis"]')).toHaveAttribute('aria-pressed', 'true')
+    await expect(parts.locator('[data-part="chassis_wheel"]').getByTestId('part-badge')).toBeVisible()
+    await expect(parts.locator('[data-part="chassis_track"]').getByTestId('part-badge')).toHaveCount(0)
+    await expect(parts.locator('[data-chip]')).toHaveText(['底盘', '机械臂', '夹爪'])
+    await parts.getByRole('button', { name: 'back' }).click()
     await expect(page.locator('.nav-page')).toHaveCount(1)
     expect(await cloud.log(request, '/robot/list')).toHaveLength(lists)
+    expect(await cloud.log(request, '/robot/config/edit')).toHaveLength(0)
 
-    await panel.locator('[data-action="maps"]').click()
-    await expect(route(page, '/zenth/map/list')).toBeVisible()
+    await openByTap(page, panel.locator('[data-action="select-parts"]'))
+    await parts.locator('[data-part="chassis_track"]').click()
+    await parts.locator('[data-category="arm"]').click()
+    await parts.locator('[data-child-type="arm_end"]').click()
+    // The sucker's picture fails to load: its tile shows the logo.
+    await expect(parts.locator('[data-part="sucker"] img').first()).toHaveAttribute('src', /ic_logo\.png$/)
+    await parts.locator('[data-part="sucker"]').click()
+    await expect(parts.locator('[data-chip]')).toHaveText(['底盘', '机械臂', '夹爪', '履带底盘', '吸盘'])
+    await parts.getByRole('button', { name: 'OK' }).click()
+
+    await expectToast(page, 'Operation successful')
+    const edits = await cloud.log(request, '/robot/config/edit')
+    expect(edits.map((e) => e.body)).toEqual([expect.objectContaining({ robot_id: 7, chassis_id: 4, arm_id: 2, end_point_id: 6 })])
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+    await expect.poll(async () => (await cloud.log(request, '/robot/list')).length).toBeGreaterThan(lists)
+    await expect(panel.locator('.zenth-part')).toHaveText(['履带底盘', '机械臂', '吸盘'])
+  })
+
+  test('maps: the linked panel opens the map list, whose cards lead to the detail, create and save pages', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+    await openByTap(page, panel.locator('[data-action="maps"]'))
+    const list = route(page, '/zenth/map/list')
+    await expect(list.getByRole('heading')).toHaveText('地图管理')
+    await expect(list.locator('[data-card]')).toHaveCount(5)
+
+    await openByTap(page, list.locator('[data-card="map"]').first())
+    await expect(route(page, '/zenth/map/detail').getByText('地图名称')).toBeVisible()
+    await route(page, '/zenth/map/detail').getByRole('button', { name: 'back' }).click()
+
+    await openByTap(page, list.locator('[data-card="create"]'))
+    const create = route(page, '/zenth/map/create')
+    await expect(create.getByText('请遥控设备扫描地图')).toBeVisible()
+    await openByTap(page, create.getByRole('button', { name: 'Done' }))
+    const save = route(page, '/zenth/map/save')
+    await expect(save.getByPlaceholder('请输入地图名称')).toBeVisible()
+    await save.getByRole('button', { name: 'back' }).click()
+    await create.getByRole('button', { name: 'back' }).click()
+    await list.getByRole('button', { name: 'back' }).click()
+    await expect(page.locator('.nav-page')).toHaveCount(1)
   })
 
   for (const leave of ['its button', 'a tap beside it'] as const) {

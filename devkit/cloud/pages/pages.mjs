@@ -1,5 +1,5 @@
-// Plain pages on the stand-in's host: the legal pages the app shows in its web page, and the app
-// package offered by "/version/latest".
+// Plain pages on the stand-in's host: the legal pages the app shows in its web page, the app
+// package offered by "/version/latest" and the pictures of the parts catalogue.
 const LEGAL = {
   '/user_agreement/': ['用户协议', '这是Velkast用户协议的示例页面。'],
   '/user_agreement_en/': ['User Agreement', 'This is the sample page of the Velkast user agreement.'],
@@ -31,5 +31,18 @@ export function servePage(req, res, pathname, cors) {
     res.end(PACKAGE_BYTES)
     return true
   }
+  const part = /^\/pictures\/parts\/([a-z_]{1,40})\.svg$/.exec(pathname)
+  if (part) {
+    const svg = partPicture(part[1])
+    res.writeHead(200, { ...cors, 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg) })
+    res.end(svg)
+    return true
+  }
   return false
+}
+
+/** A part's stand-in picture: a pale square with the part code written on it. */
+function partPicture(code) {
+  const label = escapeHtml(code)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="#E8F3FC"/><circle cx="80" cy="68" r="34" fill="#2A98EA"/><text x="80" y="136" font-family="sans-serif" font-size="14" text-anchor="middle" fill="#5C6C79">${label}</text></svg>`
 }

@@ -50,7 +50,8 @@ export function textForm(value: unknown, asDouble: boolean): string {
 const INTEGER = /^[+-]?\d+$/
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
 
-function readReal(text: string): number | undefined {
+/** A decimal number (blanks around it allowed), finite; anything else gives undefined. */
+export function readReal(text: string): number | undefined {
   const t = text.trim()
   if (!REAL.test(t)) return undefined
   const value = Number(t)

@@ -1,6 +1,7 @@
 // Drives one pad button's hold: the pointer that pressed it, the long-press timer, and the hold
 // state machine. Page-wide ends of a hold (the page hidden, the link dropped) reach every button
 // of the page through its `HoldGroup`.
+import type { PointerEvent } from 'react'
 import { print } from '../../toolkit/print'
 import { holdStep, type HoldEffect, type HoldEvent, type HoldState } from './hold_machine'
 
@@ -119,5 +120,27 @@ export class HoldGroup {
 
   dispatchAll(event: 'hidden' | 'closed' | 'linkDrop'): void {
     for (const button of [...this._buttons]) button.dispatch(event)
+  }
+}
+
+/**
+ * The pointer handlers of an element that holds `held`: the pressing pointer is captured, and its
+ * up, cancel or lost capture ends the hold. A mouse presses with its main button only.
+ */
+export function holdPointerProps(held: HeldButton) {
+  return {
+    onPointerDown: (event: PointerEvent<Element>) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId)
+      } catch {
+        // Capture is a convenience: up and cancel still end the hold without it.
+      }
+      held.pointerDown(event.pointerId)
+    },
+    onPointerUp: (event: PointerEvent<Element>) => held.pointerEnd(event.pointerId, 'up'),
+    onPointerCancel: (event: PointerEvent<Element>) => held.pointerEnd(event.pointerId, 'cancel'),
+    onLostPointerCapture: (event: PointerEvent<Element>) => held.pointerEnd(event.pointerId, 'lostCapture'),
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
   }
 }

@@ -15,7 +15,7 @@ import { WidgetColors } from '../../widget/colors'
 import { EmptyWidget } from '../../widget/empty_widget'
 import { TitleWidget } from '../../widget/title_widget'
 import { CommandWidget } from './command_widget'
-import { HeldButton, HoldGroup, type HoldHandlers } from './held_button'
+import { HeldButton, holdPointerProps, HoldGroup, type HoldHandlers } from './held_button'
 import './remote.css'
 
 export const BUTTON_LIST_PATH = '/control-button/list'
@@ -178,19 +178,7 @@ export function HeldCell({ command, handlers }: { command: CommandEntity; handle
       className="pad-cell pad-cell-live"
       data-key={`key${command.id}`}
       style={{ aspectRatio: 1.25 }}
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse' && event.button !== 0) return
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId)
-        } catch {
-          // Capture is a convenience: up and cancel still end the hold without it.
-        }
-        held.pointerDown(event.pointerId)
-      }}
-      onPointerUp={(event) => held.pointerEnd(event.pointerId, 'up')}
-      onPointerCancel={(event) => held.pointerEnd(event.pointerId, 'cancel')}
-      onLostPointerCapture={(event) => held.pointerEnd(event.pointerId, 'lostCapture')}
-      onContextMenu={(event) => event.preventDefault()}
+      {...holdPointerProps(held)}
     >
       <CommandWidget title={tr('click_config')} textStyle={CAPTION_STYLE} command={command} />
     </div>

@@ -47,8 +47,8 @@ export function getColor(baseCode: string): string {
   return baseCode === 'chassis' ? CHASSIS_COLOR : ARM_COLOR
 }
 
-/** A robot picture from the cloud is shown only from an http(s) address. */
-function pictureAddress(imgUrl: string): string | undefined {
+/** A picture from the cloud is shown only from an http(s) address. */
+export function pictureAddress(imgUrl: string): string | undefined {
   try {
     const url = new URL(imgUrl)
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
