@@ -94,9 +94,13 @@ test.describe('prototype remote of the older devices', () => {
 
   test('"遥控器" on the detail opens the prototype on first use; using every tab sends nothing to the device or the cloud', async ({ page, request }) => {
     const scripts: string[] = []
+    const requests: string[] = []
+    const sockets: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+      requests.push(`${r.method()} ${r.url()}`)
     })
+    page.on('websocket', (socket) => sockets.push(socket.url()))
     const home = await openOldHome(page)
     await home.locator(`.device-card[data-serial="${WIFI_DEVICES[0].serial}"]`).click()
     await page.clock.runFor(400)
@@ -112,6 +116,7 @@ test.describe('prototype remote of the older devices', () => {
     expect(scripts.filter((path) => path.includes('remote_page'))).toHaveLength(1)
     const deviceLogs = await Promise.all(WIFI_DEVICES.map((_, index) => wifiDevice.log(request, index)))
     const cloudLog = await cloud.log(request)
+    const [requestsBefore, socketsBefore] = [requests.length, sockets.length]
 
     // Chassis: drag the joystick's knob, tap the speed buttons.
     const knob = remote.locator('.rocker-knob')
@@ -166,6 +171,10 @@ test.describe('prototype remote of the older devices', () => {
     await page.clock.runFor(1000)
     for (const [index, log] of deviceLogs.entries()) expect(await wifiDevice.log(request, index)).toEqual(log)
     expect(await cloud.log(request)).toEqual(cloudLog)
+    // The page itself fetched only its pictures and opened no socket.
+    const own = new URL(page.url()).origin
+    expect(requests.slice(requestsBefore).filter((r) => !r.startsWith(`GET ${own}/assets/images/`))).toEqual([])
+    expect(sockets.slice(socketsBefore)).toEqual([])
 
     await remote.getByRole('button', { name: 'back' }).click()
     await expect(route(page, '/device/detail')).toBeVisible()
