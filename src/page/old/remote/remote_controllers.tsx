@@ -76,7 +76,19 @@ export function ChassisController() {
 /** One group of the camera-head pad: a tap prints its direction, nothing more. */
 function Direction({ name, children, row }: { name: 'top' | 'left' | 'right' | 'down'; children: ReactNode; row?: boolean }) {
   return (
-    <div role="button" tabIndex={0} className={row ? 'old-remote-direction old-remote-direction-row' : 'old-remote-direction'} data-direction={name} style={{ gap: u(4) }} onClick={() => print(name)}>
+    <div
+      role="button"
+      tabIndex={0}
+      className={row ? 'old-remote-direction old-remote-direction-row' : 'old-remote-direction'}
+      data-direction={name}
+      style={{ gap: u(4) }}
+      onClick={() => print(name)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return
+        event.preventDefault()
+        print(name)
+      }}
+    >
       {children}
     </div>
   )

@@ -148,7 +148,8 @@ describe('prototype remote page', () => {
     for (const direction of ['top', 'left', 'right', 'down']) {
       printed.length = 0
       tap($(`[data-direction="${direction}"]`))
-      expect(printed).toEqual([direction])
+      act(() => void fireEvent.keyDown($(`[data-direction="${direction}"]`), { key: 'Enter' }))
+      expect(printed).toEqual([direction, direction])
     }
   })
 
