@@ -104,7 +104,7 @@ function buildPages(): readonly RouteDef[] {
     { name: '/device/detail', page: lazyPad('DeviceDetailPage', async () => (await import('../page/old/device/device_detail_page')).DeviceDetailPage) },
     { name: '/device/project', page: standIn('ProjectRunPage', ['project', 'host', 'seriesNumber']) },
     { name: '/project/introduce', page: standIn('ProjectIntroducePage', ['project']) },
-    { name: '/device/remote', page: standIn('RemotePage', []) },
+    { name: '/device/remote', page: lazyPad('RemotePage', async () => (await import('../page/old/remote/remote_page')).RemotePage) },
     { name: '/device/setting', page: lazyPad('DeviceSettingPage', async () => (await import('../page/old/device/device_info_pages')).DeviceSettingPage) },
     { name: '/device/wifi', page: lazyPad('WifiDetailPage', async () => (await import('../page/old/device/device_info_pages')).WifiDetailPage) },
     { name: '/app/detail', page: lazyPad('AppDetailPage', async () => (await import('../page/old/device/device_info_pages')).AppDetailPage) },

@@ -1,8 +1,9 @@
 // The older WiFi devices in Chromium: the old home lists the demo account's two devices with the
 // status and battery each device stand-in reports, a card opens the device's detail over its
-// WebSocket, and leaving the detail closes the socket. No page of the app opens "/old/home" yet,
-// so the pad harness opens it (with the app in English: these pages keep their Chinese texts).
-import { expect, test, type Page } from '@playwright/test'
+// WebSocket, leaving the detail closes the socket, and its "遥控器" opens the prototype remote.
+// No page of the app opens "/old/home" yet, so the pad harness opens it (with the app in English:
+// these pages keep their Chinese texts).
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { cloud, inHarness, route, startHarness, WIFI_DEVICES, wifiDevice } from './support'
 
 async function openOldHome(page: Page) {
@@ -71,5 +72,111 @@ test.describe('older WiFi devices', () => {
     await expect(route(page, '/old/home')).toBeVisible()
     await expect.poll(async () => (await wifiDevice.log(request, 0)).filter((e) => e.kind === 'ws').at(-1)?.event).toBe('close')
     expect((await wifiDevice.log(request, 0)).filter((e) => e.event === 'open')).toHaveLength(1)
+  })
+})
+
+// The prototype remote, opened from a device's detail: every tab is used, and neither the device
+// nor the cloud hears of it. Slider values are set the way a drag leaves them (the browser's own
+// value rules apply: an arm slider moves freely, the actuator snaps to its stops).
+async function setRange(slider: Locator, value: number) {
+  await slider.evaluate((input, v) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!
+    setter.call(input, String(v))
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }, value)
+}
+
+test.describe('prototype remote of the older devices', () => {
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+    await wifiDevice.resetAll(request)
+  })
+
+  test('"遥控器" on the detail opens the prototype on first use; using every tab sends nothing to the device or the cloud', async ({ page, request }) => {
+    const scripts: string[] = []
+    const requests: string[] = []
+    const sockets: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+      requests.push(`${r.method()} ${r.url()}`)
+    })
+    page.on('websocket', (socket) => sockets.push(socket.url()))
+    const home = await openOldHome(page)
+    await home.locator(`.device-card[data-serial="${WIFI_DEVICES[0].serial}"]`).click()
+    await page.clock.runFor(400)
+    const detail = route(page, '/device/detail')
+    await expect(detail.locator('.app-row, .project-row').first()).toBeVisible()
+    await expect.poll(async () => (await wifiDevice.log(request, 0)).filter((e) => e.event === 'out').length).toBe(4)
+    expect(scripts.some((path) => path.includes('remote_page'))).toBe(false)
+
+    await detail.locator('[data-tool="remote"]').click()
+    await page.clock.runFor(400)
+    const remote = route(page, '/device/remote')
+    await expect(remote.getByRole('heading')).toHaveText('遥控器')
+    expect(scripts.filter((path) => path.includes('remote_page'))).toHaveLength(1)
+    const deviceLogs = await Promise.all(WIFI_DEVICES.map((_, index) => wifiDevice.log(request, index)))
+    const cloudLog = await cloud.log(request)
+    const [requestsBefore, socketsBefore] = [requests.length, sockets.length]
+
+    // Chassis: drag the joystick's knob, tap the speed buttons.
+    const knob = remote.locator('.rocker-knob')
+    const box = (await knob.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 - 30, { steps: 4 })
+    await expect(knob).not.toHaveAttribute('data-left', '70')
+    await page.mouse.up()
+    await expect(knob).toHaveAttribute('data-left', '70')
+    for (const label of ['加速', '减速', '定速', '停止']) await remote.getByRole('button', { name: label }).click()
+
+    // Arms: a free value is kept to two decimals; +100 sits at the top of the vertical sliders.
+    await remote.getByRole('tab', { name: '机械臂' }).click()
+    await setRange(remote.locator('input[data-axis="x"]'), 12.3456)
+    const lengths = remote.locator('[data-readout="length"] .old-remote-cell')
+    await expect(lengths.nth(0)).toHaveText('x 12.35 mm')
+    const y = (await remote.locator('input[data-axis="y"]').boundingBox())!
+    await page.mouse.click(y.x + y.width / 2, y.y + 1)
+    await expect(lengths.nth(1)).toHaveText(/^y (9\d\.\d+|100\.0) mm$/)
+    await setRange(remote.locator('input[data-axis="roll"]'), -0.001)
+    await expect(remote.locator('[data-readout="angle"] .old-remote-cell').nth(0)).toHaveText('Roll -0.0/-0°')
+
+    // Camera head: the switch and the four directions.
+    await remote.getByRole('tab', { name: '云台' }).click()
+    const camera = remote.locator('[data-switch="camera"] [role="switch"]')
+    await camera.click()
+    await expect(camera).toHaveAttribute('aria-checked', 'false')
+    for (const direction of ['top', 'left', 'right', 'down']) await remote.locator(`[data-direction="${direction}"]`).click()
+
+    // Actuator: the browser snaps the slider to its stops.
+    await remote.getByRole('tab', { name: '执行器' }).click()
+    const actuator = remote.locator('input.old-remote-actuator-slider')
+    await setRange(actuator, 0.3)
+    await expect(remote.locator('[data-readout="actuator"]')).toHaveText('执行器  0.5')
+    await actuator.press('ArrowLeft')
+    await actuator.press('ArrowLeft')
+    await actuator.press('ArrowLeft')
+    await expect(remote.locator('[data-readout="actuator"]')).toHaveText('执行器  -1.0')
+
+    // Light strip: pick in the palette, move the hue, type a colour.
+    await remote.getByRole('tab', { name: '灯条' }).click()
+    const hex = remote.getByRole('textbox', { name: 'hex' })
+    await expect(hex).toHaveValue('FF2A98EA')
+    const palette = (await remote.locator('.color-palette').boundingBox())!
+    await page.mouse.click(palette.x + palette.width - 1, palette.y + palette.height / 2)
+    await expect(hex).not.toHaveValue('FF2A98EA')
+    await setRange(remote.locator('input.color-hue'), 120)
+    await hex.fill('FF112233')
+    await expect(remote.locator('.color-readout[data-space="RGB"] span')).toHaveText(['RGB', '17', '34', '51'])
+
+    await page.clock.runFor(1000)
+    for (const [index, log] of deviceLogs.entries()) expect(await wifiDevice.log(request, index)).toEqual(log)
+    expect(await cloud.log(request)).toEqual(cloudLog)
+    // The page itself fetched only its pictures and opened no socket.
+    const own = new URL(page.url()).origin
+    expect(requests.slice(requestsBefore).filter((r) => !r.startsWith(`GET ${own}/assets/images/`))).toEqual([])
+    expect(sockets.slice(socketsBefore)).toEqual([])
+
+    await remote.getByRole('button', { name: 'back' }).click()
+    await expect(route(page, '/device/detail')).toBeVisible()
   })
 })
