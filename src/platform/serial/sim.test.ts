@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimSerial, type SimSerialModule } from './sim'
-import type { SerialDevice } from './index'
+import type { SerialDevice } from './types'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

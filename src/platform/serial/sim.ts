@@ -2,7 +2,7 @@
 // not, its bond answer, how a connect ends, a name that shows up late, chunks it sends, a drop,
 // a write error), so tests and the dev console can set up the world in one call. Every byte the
 // app writes is recorded per module, so tests assert exact frames.
-import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './index'
+import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './types'
 
 /** A chunk the module sends: bytes, or a text of characters U+0000..U+00FF (one byte each). */
 export type SimChunk = string | readonly number[]

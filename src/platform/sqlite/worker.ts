@@ -2,7 +2,7 @@
 // engine's pooled-handle VFS (persists, needs no special page headers).
 import init from '@sqlite.org/sqlite-wasm'
 import { engineGetVersion, engineQuery, engineRun, engineSetVersion, type EngineDb } from './engine'
-import type { SqlValue } from './index'
+import type { SqlValue } from './types'
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
