@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react'
 import { GlobalController } from '../../config/global_controller'
 import { UserEntity } from '../../model/user_entity'
 import { appInfo, type PackageInfo } from '../../utils/device_services'
+import { Navigator } from '../../toolkit/navigator'
 import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
 import { HttpManager } from '../../utils/http/http_manager'
@@ -35,6 +36,17 @@ export function storeUser(user: UserEntity): void {
   GlobalController.to.user = user
 }
 
+/** What a user is likely to open next from the robot tab: fetched in the background once the home shell shows. */
+export const LIKELY_NEXT_ROUTES: readonly string[] = [
+  '/remote/lumet/command/list',
+  '/remote/dovrin/command/list',
+  '/remote/dovrin/ble/command/list',
+  '/connect/blue/pre',
+  '/connect/scan/pre',
+  '/connect/blue4/list',
+  '/connect/blue2/list',
+]
+
 export const UNKNOWN_PACKAGE: PackageInfo = { appName: 'Unknown', packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' }
 
 export function HomePage() {
@@ -43,6 +55,8 @@ export function HomePage() {
   const [shown, setShown] = useState<readonly boolean[]>([true, false])
   const [, setPackageInfo] = useState<PackageInfo>(UNKNOWN_PACKAGE)
   const update = useRef<UpdateState>({ dialog: undefined })
+
+  useEffect(() => void Navigator.preload(LIKELY_NEXT_ROUTES), [])
 
   useEffect(() => {
     let alive = true

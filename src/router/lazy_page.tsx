@@ -1,0 +1,89 @@
+// Pages load on their first push, so the app's first load carries only the start road. A page's
+// module is fetched once and kept here: from then on the route renders the page at once, in the
+// same render, with no fallback round or timer in between. While the code is on its way the route
+// shows an empty page; code that cannot be fetched (offline, or a newer deployment replaced the
+// files) shows a message with a retry button under a title bar to go back by.
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
+import { GlobalController } from '../config/global_controller'
+import { print } from '../toolkit/print'
+import { TitleWidget } from '../widget/title_widget'
+
+export type LazyPage = (() => ReactNode) & {
+  /** Fetches the page's code unless it is there or on its way; resolves when that try ends, never rejects. */
+  preload(): Promise<void>
+}
+
+type LoadState =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'ready'; readonly page: ComponentType }
+  | { readonly status: 'failed' }
+
+const FAILURE_TEXTS = {
+  en_US: { message: 'This page could not be loaded. Check the network and try again.', retry: 'Retry' },
+  zh_CN: { message: '页面加载失败，请检查网络后重试。', retry: '重试' },
+} as const
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const texts = GlobalController.to.language === 'en_US' ? FAILURE_TEXTS.en_US : FAILURE_TEXTS.zh_CN
+  return (
+    <div className="lazy-page-failure">
+      <TitleWidget title="" />
+      <div className="lazy-page-failure-body" role="alert">
+        <p>{texts.message}</p>
+        <button type="button" data-action="retry-page" onClick={onRetry}>
+          {texts.retry}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/** The page `load` gives, fetched on first render (or `preload`) and kept for every later one. */
+export function lazyPage(name: string, load: () => Promise<ComponentType>): LazyPage {
+  let state: LoadState = { status: 'waiting' }
+  let inFlight: Promise<void> | undefined
+  const listeners = new Set<() => void>()
+
+  const settle = (next: LoadState) => {
+    state = next
+    for (const listener of [...listeners]) listener()
+  }
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener)
+    return () => listeners.delete(listener)
+  }
+  const current = () => state
+
+  const preload = (): Promise<void> => {
+    if (state.status === 'ready') return Promise.resolve()
+    if (inFlight) return inFlight
+    if (state.status === 'failed') settle({ status: 'waiting' })
+    inFlight = load().then(
+      (page) => {
+        inFlight = undefined
+        settle({ status: 'ready', page })
+      },
+      (error: unknown) => {
+        inFlight = undefined
+        print(`${name} could not be loaded:`, error)
+        settle({ status: 'failed' })
+      },
+    )
+    return inFlight
+  }
+
+  function LazyPageView() {
+    const shown = useSyncExternalStore(subscribe, current, current)
+    useEffect(() => {
+      if (current().status === 'waiting') void preload()
+    }, [])
+    if (shown.status === 'ready') {
+      const Page = shown.page
+      return <Page />
+    }
+    if (shown.status === 'failed') return <LoadFailure onRetry={() => void preload()} />
+    return <div className="lazy-page-waiting" data-page-loading={name} />
+  }
+  LazyPageView.displayName = name
+  return Object.assign(LazyPageView, { preload })
+}
