@@ -1,7 +1,7 @@
 // Helpers shared by the end-to-end tests: the cloud stand-in's controls and the simulated world.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
-export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 18787}`
+export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 28787}`
 
 export interface LogEntry {
   method: string
@@ -102,8 +102,8 @@ export async function signInByPhone(page: Page, request: APIRequestContext, phon
 
 // ---- The Zenth robot and object-store stand-ins ----
 
-export const ZENTH = `http://127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 18080}`
-export const OBJECT_STORE = `http://127.0.0.1:${process.env.E2E_STORE_PORT ?? 18791}`
+export const ZENTH = `http://127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 28080}`
+export const OBJECT_STORE = `http://127.0.0.1:${process.env.E2E_STORE_PORT ?? 28791}`
 
 export interface ZenthLogEntry {
   at: number
