@@ -6,7 +6,7 @@ import { GlobalController } from '../config/global_controller'
 import { Navigator, NavigatorView, useRouteArgs } from '../toolkit/navigator'
 import { setPrintSink } from '../toolkit/print'
 import { Registry } from '../toolkit/registry'
-import { lazyPage } from './lazy_page'
+import { failedScriptUrl, lazyPage } from './lazy_page'
 import { RouteMap } from './route_map'
 
 function Home() {
@@ -56,7 +56,7 @@ function start(page: ComponentType) {
 describe('pages loaded on first push', () => {
   it('shows the page once its code arrives, gives its result to the push, and renders it at once next time', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load))
+    start(lazyPage('AnswerPage', module.load, (page) => page))
     let result: Promise<unknown> | undefined
     act(() => {
       result = Navigator.push('/answer', { q: 'one' })
@@ -77,7 +77,7 @@ describe('pages loaded on first push', () => {
 
   it('code that cannot be fetched shows a message with retry and a way back; retry shows the page', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load))
+    start(lazyPage('AnswerPage', module.load, (page) => page))
     act(() => void Navigator.push('/answer', { q: 'x' }))
     await flush()
     await act(async () => module.calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module')))
@@ -94,7 +94,7 @@ describe('pages loaded on first push', () => {
 
   it('back leaves a page that failed to load', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load))
+    start(lazyPage('AnswerPage', module.load, (page) => page))
     act(() => void Navigator.push('/answer'))
     await flush()
     await act(async () => module.calls[0]!.reject(new Error('offline')))
@@ -104,7 +104,7 @@ describe('pages loaded on first push', () => {
 
   it('the message follows the language', async () => {
     GlobalController.to.language = 'zh_CN'
-    start(lazyPage('AnswerPage', () => Promise.reject(new Error('offline'))))
+    start(lazyPage('AnswerPage', () => Promise.reject(new Error('offline')), (page: ComponentType) => page))
     act(() => void Navigator.push('/answer'))
     await flush()
     await flush()
@@ -114,13 +114,26 @@ describe('pages loaded on first push', () => {
 
   it('a preload fetches once, and the push that follows shows the page at once', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load))
+    start(lazyPage('AnswerPage', module.load, (page) => page))
     Navigator.preload(['/answer', '/', '/nowhere'])
     Navigator.preload(['/answer'])
     expect(module.calls).toHaveLength(1)
     await act(async () => module.calls[0]!.resolve(Answer))
     act(() => void Navigator.push('/answer'))
     expect(screen.getByRole('button', { name: 'answer' })).toBeInTheDocument()
+  })
+})
+
+describe('the script a failed load names', () => {
+  const ORIGIN = 'http://127.0.0.1:4173'
+  it.each([
+    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/about_page-B1x2.js', 'http://127.0.0.1:4173/assets/about_page-B1x2.js'],
+    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/about_page-B1x2.js?retry=2', 'http://127.0.0.1:4173/assets/about_page-B1x2.js?retry=2'],
+    ['error loading dynamically imported module: http://127.0.0.1:4173/src/page/main/mine/about_page.tsx', 'http://127.0.0.1:4173/src/page/main/mine/about_page.tsx'],
+    ['Failed to fetch dynamically imported module: https://elsewhere.example/assets/x.js', undefined],
+    ['Failed to fetch', undefined],
+  ])('%j', (message, expected) => {
+    expect(failedScriptUrl(new TypeError(message), ORIGIN)).toBe(expected)
   })
 })
 

@@ -38,10 +38,39 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   )
 }
 
-/** The page `load` gives, fetched on first render (or `preload`) and kept for every later one. */
-export function lazyPage(name: string, load: () => Promise<ComponentType>): LazyPage {
+let retries = 0
+
+/**
+ * The address of the script a failed dynamic import names, when it is one of this app's own. The
+ * browser keeps the failure of an address for the page's life, so a retry asks for the same file
+ * under an address of its own.
+ */
+export function failedScriptUrl(error: unknown, origin: string): string | undefined {
+  const message = error instanceof Error ? error.message : String(error)
+  const found = /\bhttps?:\/\/[^\s'"]+?\.(?:m?js|tsx?|jsx)\b(\?[^\s'"]*)?/.exec(message)?.[0]
+  if (!found) return undefined
+  try {
+    const url = new URL(found)
+    return url.origin === origin ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function retryAddress(url: string): string {
+  const next = new URL(url)
+  next.searchParams.set('retry', String(++retries))
+  return next.href
+}
+
+/**
+ * The page that `pick` takes from the module `load` fetches, fetched on first render (or
+ * `preload`) and kept for every later one.
+ */
+export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType): LazyPage {
   let state: LoadState = { status: 'waiting' }
   let inFlight: Promise<void> | undefined
+  let failedUrl: string | undefined
   const listeners = new Set<() => void>()
 
   const settle = (next: LoadState) => {
@@ -58,13 +87,15 @@ export function lazyPage(name: string, load: () => Promise<ComponentType>): Lazy
     if (state.status === 'ready') return Promise.resolve()
     if (inFlight) return inFlight
     if (state.status === 'failed') settle({ status: 'waiting' })
-    inFlight = load().then(
-      (page) => {
+    const fetched = failedUrl ? (import(/* @vite-ignore */ retryAddress(failedUrl)) as Promise<M>) : load()
+    inFlight = fetched.then(
+      (module) => {
         inFlight = undefined
-        settle({ status: 'ready', page })
+        settle({ status: 'ready', page: pick(module) })
       },
       (error: unknown) => {
         inFlight = undefined
+        failedUrl = failedScriptUrl(error, globalThis.location?.origin ?? '') ?? failedUrl
         print(`${name} could not be loaded:`, error)
         settle({ status: 'failed' })
       },
@@ -74,8 +105,9 @@ export function lazyPage(name: string, load: () => Promise<ComponentType>): Lazy
 
   function LazyPageView() {
     const shown = useSyncExternalStore(subscribe, current, current)
+    // A page opened anew tries again after an earlier failure.
     useEffect(() => {
-      if (current().status === 'waiting') void preload()
+      if (current().status !== 'ready') void preload()
     }, [])
     if (shown.status === 'ready') {
       const Page = shown.page

@@ -11,7 +11,7 @@ import { lazyPage } from './lazy_page'
 
 /** A page not built yet: its stand-in (stand_in_page.tsx), loaded on first use like every other page. */
 function standIn(className: string, argKeys: readonly string[], textDefaults: readonly string[] = []): ComponentType {
-  return lazyPage(className, async () => (await import('./stand_in_page')).standIn(className, argKeys, textDefaults))
+  return lazyPage(className, () => import('./stand_in_page'), (m) => m.standIn(className, argKeys, textDefaults))
 }
 
 let pages: readonly RouteDef[] | undefined
@@ -27,26 +27,26 @@ export const RouteMap = {
 function buildPages(): readonly RouteDef[] {
   return [
     { name: '/', page: SplashPage },
-    { name: '/home', page: lazyPage('HomePage', async () => (await import('../page/main/home_page')).HomePage) },
+    { name: '/home', page: lazyPage('HomePage', () => import('../page/main/home_page'), (m) => m.HomePage) },
     { name: '/login', page: LoginPage },
-    { name: '/my/about', page: lazyPage('AboutPage', async () => (await import('../page/main/mine/about_page')).AboutPage) },
-    { name: '/my/feedback', page: lazyPage('FeedbackPage', async () => (await import('../page/main/mine/feedback_page')).FeedbackPage) },
-    { name: '/my/account', page: lazyPage('AccountPage', async () => (await import('../page/main/mine/account/account_page')).AccountPage) },
-    { name: '/my/account/cancel', page: lazyPage('CancelAccountPage', async () => (await import('../page/main/mine/account/cancel_account_page')).CancelAccountPage) },
-    { name: '/my/account/cancel/tips', page: lazyPage('CancelAccountTipsPage', async () => (await import('../page/main/mine/account/cancel_account_tips_page')).CancelAccountTipsPage) },
-    { name: '/my/account/cancel/complete', page: lazyPage('CancelAccountCompletePage', async () => (await import('../page/main/mine/account/cancel_account_complete_page')).CancelAccountCompletePage) },
-    { name: '/connect/blue/pre', page: lazyPage('BluePrePage', async () => (await import('../page/connect/blue_pre_page')).BluePrePage) },
-    { name: '/connect/blue4/list', page: lazyPage('LumetBlueListPage', async () => (await import('../page/connect/lumet_blue_list_page')).LumetBlueListPage) },
-    { name: '/connect/blue2/list', page: lazyPage('DovrinBlueListPage', async () => (await import('../page/connect/dovrin_blue_list_page')).DovrinBlueListPage) },
-    { name: '/connect/error', page: lazyPage('ConnectError', async () => (await import('../page/connect/connect_error')).ConnectError) },
-    { name: '/connect/blue4/result', page: lazyPage('Blue4ResultPage', async () => (await import('../page/connect/blue4_result_page')).Blue4ResultPage) },
-    { name: '/connect/blue2/result', page: lazyPage('Blue2ResultPage', async () => (await import('../page/connect/blue2_result_page')).Blue2ResultPage) },
-    { name: '/connect/scan/pre', page: lazyPage('ScanPrePage', async () => (await import('../page/connect/scan_pre_page')).ScanPrePage) },
-    { name: '/connect/scan/result', page: lazyPage('ScanResultPage', async () => (await import('../page/connect/scan_result_page')).ScanResultPage) },
-    { name: '/common/scan', page: lazyPage('ScanPage', async () => (await import('../page/common/scan_page')).ScanPage) },
-    { name: '/common/web', page: lazyPage('WebPage', async () => (await import('../page/common/web_page')).WebPage) },
-    { name: '/robot/all', page: lazyPage('RobotAllPage', async () => (await import('../page/main/work/robot_all_page')).RobotAllPage) },
-    { name: '/robot/introduce', page: lazyPage('RobotIntroducePage', async () => (await import('../page/main/work/robot_introduce_page')).RobotIntroducePage) },
+    { name: '/my/about', page: lazyPage('AboutPage', () => import('../page/main/mine/about_page'), (m) => m.AboutPage) },
+    { name: '/my/feedback', page: lazyPage('FeedbackPage', () => import('../page/main/mine/feedback_page'), (m) => m.FeedbackPage) },
+    { name: '/my/account', page: lazyPage('AccountPage', () => import('../page/main/mine/account/account_page'), (m) => m.AccountPage) },
+    { name: '/my/account/cancel', page: lazyPage('CancelAccountPage', () => import('../page/main/mine/account/cancel_account_page'), (m) => m.CancelAccountPage) },
+    { name: '/my/account/cancel/tips', page: lazyPage('CancelAccountTipsPage', () => import('../page/main/mine/account/cancel_account_tips_page'), (m) => m.CancelAccountTipsPage) },
+    { name: '/my/account/cancel/complete', page: lazyPage('CancelAccountCompletePage', () => import('../page/main/mine/account/cancel_account_complete_page'), (m) => m.CancelAccountCompletePage) },
+    { name: '/connect/blue/pre', page: lazyPage('BluePrePage', () => import('../page/connect/blue_pre_page'), (m) => m.BluePrePage) },
+    { name: '/connect/blue4/list', page: lazyPage('LumetBlueListPage', () => import('../page/connect/lumet_blue_list_page'), (m) => m.LumetBlueListPage) },
+    { name: '/connect/blue2/list', page: lazyPage('DovrinBlueListPage', () => import('../page/connect/dovrin_blue_list_page'), (m) => m.DovrinBlueListPage) },
+    { name: '/connect/error', page: lazyPage('ConnectError', () => import('../page/connect/connect_error'), (m) => m.ConnectError) },
+    { name: '/connect/blue4/result', page: lazyPage('Blue4ResultPage', () => import('../page/connect/blue4_result_page'), (m) => m.Blue4ResultPage) },
+    { name: '/connect/blue2/result', page: lazyPage('Blue2ResultPage', () => import('../page/connect/blue2_result_page'), (m) => m.Blue2ResultPage) },
+    { name: '/connect/scan/pre', page: lazyPage('ScanPrePage', () => import('../page/connect/scan_pre_page'), (m) => m.ScanPrePage) },
+    { name: '/connect/scan/result', page: lazyPage('ScanResultPage', () => import('../page/connect/scan_result_page'), (m) => m.ScanResultPage) },
+    { name: '/common/scan', page: lazyPage('ScanPage', () => import('../page/common/scan_page'), (m) => m.ScanPage) },
+    { name: '/common/web', page: lazyPage('WebPage', () => import('../page/common/web_page'), (m) => m.WebPage) },
+    { name: '/robot/all', page: lazyPage('RobotAllPage', () => import('../page/main/work/robot_all_page'), (m) => m.RobotAllPage) },
+    { name: '/robot/introduce', page: lazyPage('RobotIntroducePage', () => import('../page/main/work/robot_introduce_page'), (m) => m.RobotIntroducePage) },
     { name: '/zenth/remote', page: standIn('ZenthRemotePage', ['data']) },
     { name: '/zenth/select/parts', page: standIn('ZenthSelectPartsPage', ['id', 'config']) },
     { name: '/zenth/map/list', page: standIn('MapListPage', []) },
@@ -62,9 +62,9 @@ function buildPages(): readonly RouteDef[] {
     { name: '/remote/command/config/sort/list', page: standIn('RemoteCommandConfigSortListPage', ['id']) },
     { name: '/remote/lumet/command/edit', page: standIn('RemoteLumetCommandEditPage', ['command']) },
     { name: '/remote/dovrin/command/edit', page: standIn('RemoteDovrinCommandEditPage', ['command']) },
-    { name: '/remote/lumet/command/list', page: lazyPage('RemoteLumetCommandListPage', async () => (await import('../page/remote/lumet_pad')).RemoteLumetCommandListPageView) },
-    { name: '/remote/dovrin/command/list', page: lazyPage('RemoteDovrinCommandListPage', async () => (await import('../page/remote/dovrin_classic_pad')).RemoteDovrinCommandListPageView) },
-    { name: '/remote/dovrin/ble/command/list', page: lazyPage('RemoteDovrinBleCommandListPage', async () => (await import('../page/remote/dovrin_ble_pad')).RemoteDovrinBleCommandListPageView) },
+    { name: '/remote/lumet/command/list', page: lazyPage('RemoteLumetCommandListPage', () => import('../page/remote/lumet_pad'), (m) => m.RemoteLumetCommandListPageView) },
+    { name: '/remote/dovrin/command/list', page: lazyPage('RemoteDovrinCommandListPage', () => import('../page/remote/dovrin_classic_pad'), (m) => m.RemoteDovrinCommandListPageView) },
+    { name: '/remote/dovrin/ble/command/list', page: lazyPage('RemoteDovrinBleCommandListPage', () => import('../page/remote/dovrin_ble_pad'), (m) => m.RemoteDovrinBleCommandListPageView) },
     { name: '/old/home', page: standIn('OldHomePage', []) },
     { name: '/connect', page: standIn('ConnectPage', []) },
     { name: '/connect/help', page: standIn('ConnectHelpPage', []) },
