@@ -88,10 +88,10 @@ export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module:
     if (inFlight) return inFlight
     if (state.status === 'failed') settle({ status: 'waiting' })
     const fetched = failedUrl ? (import(/* @vite-ignore */ retryAddress(failedUrl)) as Promise<M>) : load()
-    inFlight = fetched.then(
-      (module) => {
+    inFlight = fetched.then(pick).then(
+      (page) => {
         inFlight = undefined
-        settle({ status: 'ready', page: pick(module) })
+        settle({ status: 'ready', page })
       },
       (error: unknown) => {
         inFlight = undefined

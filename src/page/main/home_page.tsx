@@ -36,7 +36,8 @@ export function storeUser(user: UserEntity): void {
   GlobalController.to.user = user
 }
 
-/** What a user is likely to open next from the robot tab: fetched in the background once the home shell shows. */
+/** What a user is likely to open next from the robot tab: fetched in the background once the home
+ * shell has shown and made its own first requests. */
 export const LIKELY_NEXT_ROUTES: readonly string[] = [
   '/remote/lumet/command/list',
   '/remote/dovrin/command/list',
@@ -47,6 +48,8 @@ export const LIKELY_NEXT_ROUTES: readonly string[] = [
   '/connect/blue2/list',
 ]
 
+export const PRELOAD_AFTER_MS = 1000
+
 export const UNKNOWN_PACKAGE: PackageInfo = { appName: 'Unknown', packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' }
 
 export function HomePage() {
@@ -56,7 +59,10 @@ export function HomePage() {
   const [, setPackageInfo] = useState<PackageInfo>(UNKNOWN_PACKAGE)
   const update = useRef<UpdateState>({ dialog: undefined })
 
-  useEffect(() => void Navigator.preload(LIKELY_NEXT_ROUTES), [])
+  useEffect(() => {
+    const timer = setTimeout(() => void Navigator.preload(LIKELY_NEXT_ROUTES), PRELOAD_AFTER_MS)
+    return () => clearTimeout(timer)
+  }, [])
 
   useEffect(() => {
     let alive = true
