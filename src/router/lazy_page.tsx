@@ -3,7 +3,7 @@
 // same render, with no fallback round or timer in between. While the code is on its way the route
 // shows an empty page; code that cannot be fetched (offline, or a newer deployment replaced the
 // files) shows a message with a retry button under a title bar to go back by.
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
 import { GlobalController } from '../config/global_controller'
 import { print } from '../toolkit/print'
 import { TitleWidget } from '../widget/title_widget'
@@ -36,6 +36,16 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
       </div>
     </div>
   )
+}
+
+/**
+ * Marks the route as still starting until the page's own effects have run (they run before this
+ * one, which comes after the page): whoever waits for a route's page waits for its start too.
+ */
+function Starting({ name }: { name: string }) {
+  const [started, setStarted] = useState(false)
+  useEffect(() => setStarted(true), [])
+  return started ? null : <span hidden data-page-loading={name} />
 }
 
 let retries = 0
@@ -111,7 +121,12 @@ export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module:
     }, [])
     if (shown.status === 'ready') {
       const Page = shown.page
-      return <Page />
+      return (
+        <>
+          <Page />
+          <Starting name={name} />
+        </>
+      )
     }
     if (shown.status === 'failed') return <LoadFailure onRetry={() => void preload()} />
     return <div className="lazy-page-waiting" data-page-loading={name} />

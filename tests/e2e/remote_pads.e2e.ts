@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
 import type { PadHarness } from '../harness/pad_harness'
-import { agreeAndGoToLogin, CLOUD, cloud, open, restart, route, signInByPhone, sim } from './support'
+import { agreeAndGoToLogin, CLOUD, cloud, open, pausedClock, restart, route, signInByPhone, sim } from './support'
 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
@@ -33,8 +33,7 @@ function inHarness<T, A>(page: Page, body: (h: PadHarness, arg: A) => T | Promis
 }
 
 async function startHarness(page: Page, query = ''): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto(`/tests/harness/pad.html${query}`)
   await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
   await inHarness(page, (h, token) => h.start(token), DEMO_ACCESS_TOKEN)
