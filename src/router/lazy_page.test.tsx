@@ -66,6 +66,8 @@ describe('pages loaded on first push', () => {
     expect(module.calls).toHaveLength(1)
 
     await act(async () => module.calls[0]!.resolve(Answer))
+    // Once the page has started, nothing on the route says it is still loading.
+    expect(document.querySelector('[data-page-loading]')).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: 'answer' }))
     await expect(result).resolves.toBe('answer to one')
 

@@ -3,7 +3,7 @@
 // same render, with no fallback round or timer in between. While the code is on its way the route
 // shows an empty page; code that cannot be fetched (offline, or a newer deployment replaced the
 // files) shows a message with a retry button under a title bar to go back by.
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
+import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
 import { GlobalController } from '../config/global_controller'
 import { print } from '../toolkit/print'
 import { TitleWidget } from '../widget/title_widget'
@@ -43,9 +43,11 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
  * one, which comes after the page): whoever waits for a route's page waits for its start too.
  */
 function Starting({ name }: { name: string }) {
-  const [started, setStarted] = useState(false)
-  useEffect(() => setStarted(true), [])
-  return started ? null : <span hidden data-page-loading={name} />
+  const mark = useRef<HTMLSpanElement>(null)
+  useEffect(() => {
+    mark.current?.removeAttribute('data-page-loading')
+  }, [])
+  return <span hidden ref={mark} data-page-loading={name} />
 }
 
 let retries = 0
