@@ -56,7 +56,7 @@ function start(page: ComponentType) {
 describe('pages loaded on first push', () => {
   it('shows the page once its code arrives, gives its result to the push, and renders it at once next time', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load, (page) => page))
+    start(lazyPage('AnswerPage', module.load))
     let result: Promise<unknown> | undefined
     act(() => {
       result = Navigator.push('/answer', { q: 'one' })
@@ -79,7 +79,7 @@ describe('pages loaded on first push', () => {
 
   it('code that cannot be fetched shows a message with retry and a way back; retry shows the page', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load, (page) => page))
+    start(lazyPage('AnswerPage', module.load))
     act(() => void Navigator.push('/answer', { q: 'x' }))
     await flush()
     await act(async () => module.calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module')))
@@ -96,7 +96,7 @@ describe('pages loaded on first push', () => {
 
   it('back leaves a page that failed to load', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load, (page) => page))
+    start(lazyPage('AnswerPage', module.load))
     act(() => void Navigator.push('/answer'))
     await flush()
     await act(async () => module.calls[0]!.reject(new Error('offline')))
@@ -106,7 +106,7 @@ describe('pages loaded on first push', () => {
 
   it('the message follows the language', async () => {
     GlobalController.to.language = 'zh_CN'
-    start(lazyPage('AnswerPage', () => Promise.reject(new Error('offline')), (page: ComponentType) => page))
+    start(lazyPage('AnswerPage', () => Promise.reject(new Error('offline'))))
     act(() => void Navigator.push('/answer'))
     await flush()
     await flush()
@@ -114,9 +114,28 @@ describe('pages loaded on first push', () => {
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument()
   })
 
+  it('takes the page from its module', async () => {
+    start(lazyPage('AnswerPage', async () => ({ AnswerPage: Answer }), (m) => m.AnswerPage))
+    act(() => void Navigator.push('/answer'))
+    await flush()
+    expect(screen.getByRole('button', { name: 'answer' })).toBeInTheDocument()
+  })
+
+  it('a module without the page counts as a failed load', async () => {
+    const pick = (m: { Missing?: ComponentType }) => {
+      if (!m.Missing) throw new Error('the module has no Missing')
+      return m.Missing
+    }
+    start(lazyPage('Missing', async () => ({}), pick))
+    act(() => void Navigator.push('/answer'))
+    await flush()
+    expect(screen.getByRole('alert')).toBeInTheDocument()
+    expect(printed.some((line) => line.startsWith('Missing could not be loaded:') && line.includes('has no Missing'))).toBe(true)
+  })
+
   it('a preload fetches once, and the push that follows shows the page at once', async () => {
     const module = remoteModule()
-    start(lazyPage('AnswerPage', module.load, (page) => page))
+    start(lazyPage('AnswerPage', module.load))
     Navigator.preload(['/answer', '/', '/nowhere'])
     Navigator.preload(['/answer'])
     expect(module.calls).toHaveLength(1)

@@ -77,9 +77,13 @@ function retryAddress(url: string): string {
 
 /**
  * The page that `pick` takes from the module `load` fetches, fetched on first render (or
- * `preload`) and kept for every later one.
+ * `preload`) and kept for every later one. A retry after a failed fetch asks for the same script
+ * under an address of its own. Without `pick`, `load` gives the page itself, and a retry calls it
+ * again (which the browser may answer with the kept failure: give the route table's entries a `pick`).
  */
-export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType): LazyPage {
+export function lazyPage(name: string, load: () => Promise<ComponentType>): LazyPage
+export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType): LazyPage
+export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module: M) => ComponentType): LazyPage {
   let state: LoadState = { status: 'waiting' }
   let inFlight: Promise<void> | undefined
   let failedUrl: string | undefined
@@ -99,8 +103,8 @@ export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module:
     if (state.status === 'ready') return Promise.resolve()
     if (inFlight) return inFlight
     if (state.status === 'failed') settle({ status: 'waiting' })
-    const fetched = failedUrl ? (import(/* @vite-ignore */ retryAddress(failedUrl)) as Promise<M>) : load()
-    inFlight = fetched.then(pick).then(
+    const fetched = pick && failedUrl ? (import(/* @vite-ignore */ retryAddress(failedUrl)) as Promise<M>) : load()
+    inFlight = fetched.then((module) => (pick ? pick(module) : (module as ComponentType))).then(
       (page) => {
         inFlight = undefined
         settle({ status: 'ready', page })
