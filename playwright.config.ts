@@ -1,14 +1,16 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium_path.mjs'
 
-// Ports and the build folder can be moved (E2E_*), so two runs on one machine do not collide.
+// Ports and the build folder can be moved (E2E_*), so two runs on one machine do not collide. The
+// defaults are none of the ports `npm start` uses (5173, 8787, 8791, 18080), so the tests can run
+// while it is up.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
-export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 18787)
-export const E2E_ZENTH_PORT = Number(process.env.E2E_ZENTH_PORT ?? 18080)
-export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 18791)
+export const E2E_CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? 28787)
+export const E2E_ZENTH_PORT = Number(process.env.E2E_ZENTH_PORT ?? 28080)
+export const E2E_STORE_PORT = Number(process.env.E2E_STORE_PORT ?? 28791)
 // The two older WiFi devices of the demo account.
-export const E2E_WIFI_DEVICE_1_PORT = Number(process.env.E2E_WIFI_DEVICE_1_PORT ?? 18801)
-export const E2E_WIFI_DEVICE_2_PORT = Number(process.env.E2E_WIFI_DEVICE_2_PORT ?? 18802)
+export const E2E_WIFI_DEVICE_1_PORT = Number(process.env.E2E_WIFI_DEVICE_1_PORT ?? 28801)
+export const E2E_WIFI_DEVICE_2_PORT = Number(process.env.E2E_WIFI_DEVICE_2_PORT ?? 28802)
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e'
 // A second build with the browser's own adapters (Web Bluetooth, real storage) for the tests
 // named *.web.e2e.ts.

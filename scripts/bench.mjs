@@ -2,16 +2,21 @@
 // The figures to compare run to run, one per line:
 // - first load of the sign-in and robot-tab routes: gzip size of the JS and CSS the page fetched
 //   from navigation until that route showed (the SQLite engine, its worker and wasm, apart);
-// - time from navigation to the first page in Chromium (median of several cold loads);
+// - the largest script of the product build (gzip);
+// - time from navigation to the first paint and to the first page in Chromium (median of several
+//   cold loads);
 // - press-to-write latency on the Lumet pad: pointer down to the simulated adapter's write call,
-//   median and worst over 100 presses.
+//   median and worst over 100 presses;
+// - press-to-write latency on a Dovrin pad over the simulated HC-05: median, p99 and worst over
+//   1,000 presses, once with an empty log and once while the module sends 50 lines a second into
+//   a log that already holds 20,000 lines, with the longest main-thread task during that stream.
 // It builds the product (web) and the test (simulated) apps into bench folders, starts the cloud
 // stand-in and two preview servers on free ports, and drives the system Chromium.
 //
 // Run: npm run bench
 import { chromiumPath } from './chromium_path.mjs'
 import { spawn } from 'node:child_process'
-import { readFileSync, rmSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -20,10 +25,17 @@ import { DEMO_ACCESS_TOKEN, DEMO_PHONE, startCloud } from '../devkit/cloud/serve
 
 const NAVIGATION_RUNS = 7
 const PRESSES = 100
+const DOVRIN_PRESSES = 1000
+const LOG_PREFILL = 20_000
+const STREAM_LINES_PER_SECOND = 50
+const TRACE_MS = 5000
 const WEB_DIR = 'dist-bench-web'
 const SIM_DIR = 'dist-bench-sim'
 const LUMET = 'C4:4F:33:6A:10:01'
 const LUMET_REMOTE = 9001
+const HC05 = '98:D3:31:F5:2A:10'
+const DOVRIN_REMOTE = 4101
+const DOVRIN_PAD = '/remote/dovrin/command/list'
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -76,6 +88,11 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
+/** The value below which `share` of the values lie (nearest rank). */
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]
+}
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value) => `${value.toFixed(1)} ms`
 
@@ -105,6 +122,13 @@ function sizeLine(name, dir, paths) {
   const engineJs = engine.filter((p) => p.endsWith('.js')).reduce((sum, p) => sum + gzipOf(dir, p), 0)
   const files = app.filter((p) => p.endsWith('.js')).length
   return `first load, ${name}: JS + CSS ${kb(js + css)} gzip (JS ${kb(js)} in ${files} file${files === 1 ? '' : 's'}, CSS ${kb(css)}); SQLite engine apart: worker JS ${kb(engineJs)} + wasm ${kb(wasm)} gzip`
+}
+
+/** The largest script of a build by gzip size, the SQLite engine apart. */
+function largestScript(dir) {
+  const scripts = readdirSync(join(dir, 'assets')).filter((name) => name.endsWith('.js') && !/sqlite|worker/i.test(name))
+  const sized = scripts.map((name) => ({ name, size: gzipOf(dir, `assets/${name}`) })).sort((a, b) => b.size - a.size)
+  return sized[0]
 }
 
 async function coldPage(browser, origin) {
@@ -151,7 +175,7 @@ async function robotTabRoute(browser, origin, cloud) {
 }
 
 async function navigationTimes(browser, origin) {
-  const times = []
+  const times = { paint: [], page: [] }
   for (let i = 0; i < NAVIGATION_RUNS; i++) {
     const { context, page } = await coldPage(browser, origin)
     await page.addInitScript(() => {
@@ -164,7 +188,8 @@ async function navigationTimes(browser, origin) {
     })
     await page.goto(origin)
     await page.waitForFunction(() => window.__firstPageAt !== undefined)
-    times.push(await page.evaluate(() => window.__firstPageAt))
+    times.page.push(await page.evaluate(() => window.__firstPageAt))
+    times.paint.push(await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN))
     await context.close()
   }
   return times
@@ -189,6 +214,8 @@ async function pressLatencies(browser, origin, cloud) {
   await page.evaluate((remote) => window.__padHarness.open('/remote/lumet/command/list', { id: remote, name: 'Bench' }), LUMET_REMOTE)
   const cell = page.locator('.pad-cell-live', { hasText: 'Bench' })
   await cell.waitFor()
+  // The pad slides in over 300 ms: its buttons are pressed where they come to rest.
+  await page.locator('.nav-enter').waitFor({ state: 'detached' })
   // Stamps: each pointer down as the page first sees it, and each write the simulated board records.
   await page.evaluate(() => {
     const stamps = { downs: [], writes: [] }
@@ -212,6 +239,93 @@ async function pressLatencies(browser, origin, cloud) {
   await context.close()
   // Writes alternate: the press frame of press i, then its stop frame.
   return downs.map((down, i) => writes[2 * i] - down)
+}
+
+/** The longest task of the page's main thread in a trace, in ms. */
+function longestMainTask(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? []
+  const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  let longest = 0
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000)
+  }
+  return longest
+}
+
+/** Presses the cell `count` times; the latency of each: pointer down to the module's first write after it. */
+async function pressDovrin(page, cell, count) {
+  await page.evaluate(() => {
+    window.__benchStamps.downs.length = 0
+    window.__benchStamps.writes.length = 0
+  })
+  const box = await cell.boundingBox()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < count; i++) {
+    await page.mouse.down()
+    await page.mouse.up()
+  }
+  // Each press writes its press-down text, then its press-up text.
+  await page.waitForFunction((n) => window.__benchStamps.writes.length >= 2 * n, count)
+  const { downs, writes } = await page.evaluate(() => window.__benchStamps)
+  return downs.map((down, i) => writes[2 * i] - down)
+}
+
+async function dovrinLatencies(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' })
+  const page = await context.newPage()
+  await page.goto(`${origin}/tests/harness/pad.html`)
+  await page.waitForFunction(() => window.__padHarness !== undefined)
+  await page.evaluate((token) => window.__padHarness.start(token), DEMO_ACCESS_TOKEN)
+  await page.evaluate((address) => window.__padHarness.linkClassic(address), HC05)
+  await page.evaluate((address) => window.__velkastSim.serial.updateModule(address, { echo: false }), HC05)
+  await page.evaluate((a) => window.__padHarness.open(a.route, { id: a.remote, name: 'Bench' }), { route: DOVRIN_PAD, remote: DOVRIN_REMOTE })
+  const cell = page.locator('.pad-cell-live', { hasText: 'Forward' })
+  await cell.waitFor()
+  await page.locator('.nav-enter').waitFor({ state: 'detached' })
+  await page.evaluate((address) => {
+    const stamps = { downs: [], writes: [] }
+    window.__benchStamps = stamps
+    window.addEventListener('pointerdown', (event) => stamps.downs.push(event.timeStamp), { capture: true })
+    window.__velkastSim.serial.watchWrites((to) => {
+      if (to === address) stamps.writes.push(performance.now())
+    })
+  }, HC05)
+
+  const empty = await pressDovrin(page, cell, DOVRIN_PRESSES)
+
+  // A log of 20,000 lines, then 50 more a second from the module while the pad is pressed.
+  await page.locator('[data-action="clear-log"]').click()
+  await page.evaluate(
+    (a) => {
+      const serial = window.__velkastSim.serial
+      for (let i = 1; i <= a.lines; i++) serial.push(a.address, `line ${i}\n`)
+    },
+    { address: HC05, lines: LOG_PREFILL },
+  )
+  await page.locator('[data-testid="pad-log-list"]').and(page.locator(`[data-count="${LOG_PREFILL}"]`)).waitFor()
+  await page.evaluate(
+    (a) => {
+      let n = 0
+      window.__benchStream = setInterval(() => window.__velkastSim.serial.push(a.address, `stream ${++n}\n`), 1000 / a.rate)
+    },
+    { address: HC05, rate: STREAM_LINES_PER_SECOND },
+  )
+  const streamed = await pressDovrin(page, cell, DOVRIN_PRESSES)
+
+  // The stream goes on, traced, with a press every 50 ms.
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'toplevel'] })
+  const box = await cell.boundingBox()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const tracedUntil = Date.now() + TRACE_MS
+  while (Date.now() < tracedUntil) {
+    await page.mouse.down()
+    await page.mouse.up()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  const longest = longestMainTask(await browser.stopTracing())
+  await page.evaluate(() => clearInterval(window.__benchStream))
+  await context.close()
+  return { empty, streamed, longest }
 }
 
 async function main() {
@@ -238,12 +352,24 @@ async function main() {
     cloud.reset()
     console.log(sizeLine('robot tab ("/home")', WEB_DIR, await robotTabRoute(browser, web, cloud)))
 
+    const largest = largestScript(WEB_DIR)
+    console.log(`largest script of the product build: ${largest.name}, ${kb(largest.size)} gzip`)
+
     const times = await navigationTimes(browser, web)
-    console.log(`navigation to the first page: median ${ms(median(times))} over ${times.length} cold loads (fastest ${ms(Math.min(...times))}, slowest ${ms(Math.max(...times))})`)
+    const spread = (values) => `fastest ${ms(Math.min(...values))}, slowest ${ms(Math.max(...values))}`
+    console.log(`navigation to the first paint: median ${ms(median(times.paint))} over ${times.paint.length} cold loads (${spread(times.paint)})`)
+    console.log(`navigation to the first page: median ${ms(median(times.page))} over ${times.page.length} cold loads (${spread(times.page)})`)
 
     cloud.reset()
     const latencies = await pressLatencies(browser, simOrigin, cloud)
     console.log(`press to write on the Lumet pad: median ${ms(median(latencies))}, worst ${ms(Math.max(...latencies))} over ${latencies.length} presses`)
+
+    cloud.reset()
+    const dovrin = await dovrinLatencies(browser, simOrigin)
+    const line = (values) => `median ${ms(median(values))}, p99 ${ms(percentile(values, 0.99))}, worst ${ms(Math.max(...values))} over ${values.length} presses`
+    console.log(`press to write on the Dovrin pad (simulated HC-05), empty log: ${line(dovrin.empty)}`)
+    console.log(`press to write on the Dovrin pad (simulated HC-05), ${STREAM_LINES_PER_SECOND} lines a second into a log of ${LOG_PREFILL} lines: ${line(dovrin.streamed)}`)
+    console.log(`longest main-thread task during that stream: ${ms(dovrin.longest)} (traced over ${TRACE_MS / 1000} s with a press every 50 ms)`)
   } finally {
     await browser?.close()
     for (const child of servers) stop(child)

@@ -1,49 +1,18 @@
 // Every page of the app by route name, in one table. Pages read their arguments once, from the
 // map passed with the push. There is no fallback page: a name that is not here opens nothing.
+// Only the splash and the sign-in page are in the first load. The home shell with its two tabs is
+// fetched as soon as a sign-in is under way (or a stored one is renewed), every other page on its
+// first push (lazyPage).
+import type { ComponentType } from 'react'
 import type { RouteDef } from '../toolkit/navigator'
-import { WebPage } from '../page/common/web_page'
-import { HomePage } from '../page/main/home_page'
 import { LoginPage } from '../page/main/login/login_page'
 import { SplashPage } from '../page/main/splash/splash_page'
-import { AboutPage } from '../page/main/mine/about_page'
-import { AccountPage } from '../page/main/mine/account/account_page'
-import { Blue2ResultPage } from '../page/connect/blue2_result_page'
-import { Blue4ResultPage } from '../page/connect/blue4_result_page'
-import { BluePrePage } from '../page/connect/blue_pre_page'
-import { CancelAccountCompletePage } from '../page/main/mine/account/cancel_account_complete_page'
-import { CancelAccountPage } from '../page/main/mine/account/cancel_account_page'
-import { CancelAccountTipsPage } from '../page/main/mine/account/cancel_account_tips_page'
-import { ConnectError } from '../page/connect/connect_error'
-import { DovrinBlueListPage } from '../page/connect/dovrin_blue_list_page'
-import {
-  DovrinCommandConfigListPage,
-  DovrinCommandListPage,
-  DovrinDetailPage,
-  DovrinRemoteAddPage,
-  DovrinRemoteEditPage,
-} from '../page/old/dovrin/dovrin_routes'
-import { FeedbackPage } from '../page/main/mine/feedback_page'
-import { LumetBlueListPage } from '../page/connect/lumet_blue_list_page'
-import { LumetActionDebugPage, LumetOperationListPage, LumetSchemeDetailPage } from '../page/lumet/lumet_pages'
-import {
-  RemoteAddPage,
-  RemoteCommandConfigListPage,
-  RemoteCommandConfigSortListPage,
-  RemoteDovrinCommandEditPage,
-  RemoteEditPage,
-  RemoteLumetCommandEditPage,
-} from '../page/remote/config_pages'
-import { RemoteDovrinBleCommandListPage } from '../page/remote/remote_dovrin_ble_command_list_page'
-import { RemoteDovrinCommandListPage } from '../page/remote/remote_dovrin_command_list_page'
-import { RemoteLumetCommandListPage } from '../page/remote/remote_lumet_command_list_page'
-import { RobotAllPage } from '../page/main/work/robot_all_page'
-import { RobotIntroducePage } from '../page/main/work/robot_introduce_page'
-import { ScanPage } from '../page/common/scan_page'
-import { ScanPrePage } from '../page/connect/scan_pre_page'
-import { ScanResultPage } from '../page/connect/scan_result_page'
-import { lazyPad } from '../page/remote/lazy_pad'
-import { standIn } from './stand_in_page'
-import { MapCreateRoute, MapDetailRoute, MapListRoute, MapSaveRoute, ZenthSelectPartsRoute } from '../page/zenth/zenth_routes'
+import { lazyPage } from './lazy_page'
+
+/** A page not built yet: its stand-in (stand_in_page.tsx), loaded on first use like every other page. */
+function standIn(className: string, argKeys: readonly string[], textDefaults: readonly string[] = []): ComponentType {
+  return lazyPage(className, () => import('./stand_in_page'), (m) => m.standIn(className, argKeys, textDefaults))
+}
 
 let pages: readonly RouteDef[] | undefined
 
@@ -58,56 +27,56 @@ export const RouteMap = {
 function buildPages(): readonly RouteDef[] {
   return [
     { name: '/', page: SplashPage },
-    { name: '/home', page: HomePage },
+    { name: '/home', page: lazyPage('HomePage', () => import('../page/main/home_page'), (m) => m.HomePage) },
     { name: '/login', page: LoginPage },
-    { name: '/my/about', page: AboutPage },
-    { name: '/my/feedback', page: FeedbackPage },
-    { name: '/my/account', page: AccountPage },
-    { name: '/my/account/cancel', page: CancelAccountPage },
-    { name: '/my/account/cancel/tips', page: CancelAccountTipsPage },
-    { name: '/my/account/cancel/complete', page: CancelAccountCompletePage },
-    { name: '/connect/blue/pre', page: BluePrePage },
-    { name: '/connect/blue4/list', page: LumetBlueListPage },
-    { name: '/connect/blue2/list', page: DovrinBlueListPage },
-    { name: '/connect/error', page: ConnectError },
-    { name: '/connect/blue4/result', page: Blue4ResultPage },
-    { name: '/connect/blue2/result', page: Blue2ResultPage },
-    { name: '/connect/scan/pre', page: ScanPrePage },
-    { name: '/connect/scan/result', page: ScanResultPage },
-    { name: '/common/scan', page: ScanPage },
-    { name: '/common/web', page: WebPage },
-    { name: '/robot/all', page: RobotAllPage },
-    { name: '/robot/introduce', page: RobotIntroducePage },
+    { name: '/my/about', page: lazyPage('AboutPage', () => import('../page/main/mine/about_page'), (m) => m.AboutPage) },
+    { name: '/my/feedback', page: lazyPage('FeedbackPage', () => import('../page/main/mine/feedback_page'), (m) => m.FeedbackPage) },
+    { name: '/my/account', page: lazyPage('AccountPage', () => import('../page/main/mine/account/account_page'), (m) => m.AccountPage) },
+    { name: '/my/account/cancel', page: lazyPage('CancelAccountPage', () => import('../page/main/mine/account/cancel_account_page'), (m) => m.CancelAccountPage) },
+    { name: '/my/account/cancel/tips', page: lazyPage('CancelAccountTipsPage', () => import('../page/main/mine/account/cancel_account_tips_page'), (m) => m.CancelAccountTipsPage) },
+    { name: '/my/account/cancel/complete', page: lazyPage('CancelAccountCompletePage', () => import('../page/main/mine/account/cancel_account_complete_page'), (m) => m.CancelAccountCompletePage) },
+    { name: '/connect/blue/pre', page: lazyPage('BluePrePage', () => import('../page/connect/blue_pre_page'), (m) => m.BluePrePage) },
+    { name: '/connect/blue4/list', page: lazyPage('LumetBlueListPage', () => import('../page/connect/lumet_blue_list_page'), (m) => m.LumetBlueListPage) },
+    { name: '/connect/blue2/list', page: lazyPage('DovrinBlueListPage', () => import('../page/connect/dovrin_blue_list_page'), (m) => m.DovrinBlueListPage) },
+    { name: '/connect/error', page: lazyPage('ConnectError', () => import('../page/connect/connect_error'), (m) => m.ConnectError) },
+    { name: '/connect/blue4/result', page: lazyPage('Blue4ResultPage', () => import('../page/connect/blue4_result_page'), (m) => m.Blue4ResultPage) },
+    { name: '/connect/blue2/result', page: lazyPage('Blue2ResultPage', () => import('../page/connect/blue2_result_page'), (m) => m.Blue2ResultPage) },
+    { name: '/connect/scan/pre', page: lazyPage('ScanPrePage', () => import('../page/connect/scan_pre_page'), (m) => m.ScanPrePage) },
+    { name: '/connect/scan/result', page: lazyPage('ScanResultPage', () => import('../page/connect/scan_result_page'), (m) => m.ScanResultPage) },
+    { name: '/common/scan', page: lazyPage('ScanPage', () => import('../page/common/scan_page'), (m) => m.ScanPage) },
+    { name: '/common/web', page: lazyPage('WebPage', () => import('../page/common/web_page'), (m) => m.WebPage) },
+    { name: '/robot/all', page: lazyPage('RobotAllPage', () => import('../page/main/work/robot_all_page'), (m) => m.RobotAllPage) },
+    { name: '/robot/introduce', page: lazyPage('RobotIntroducePage', () => import('../page/main/work/robot_introduce_page'), (m) => m.RobotIntroducePage) },
     { name: '/zenth/remote', page: standIn('ZenthRemotePage', ['data']) },
-    { name: '/zenth/select/parts', page: ZenthSelectPartsRoute },
-    { name: '/zenth/map/list', page: MapListRoute },
-    { name: '/zenth/map/detail', page: MapDetailRoute },
-    { name: '/zenth/map/create', page: MapCreateRoute },
-    { name: '/zenth/map/save', page: MapSaveRoute },
-    { name: '/lumet/action/debug', page: LumetActionDebugPage },
-    { name: '/lumet/operation/list', page: LumetOperationListPage },
-    { name: '/lumet/scheme/detail', page: LumetSchemeDetailPage },
-    { name: '/remote/add', page: RemoteAddPage },
-    { name: '/remote/edit', page: RemoteEditPage },
-    { name: '/remote/command/config/list', page: RemoteCommandConfigListPage },
-    { name: '/remote/command/config/sort/list', page: RemoteCommandConfigSortListPage },
-    { name: '/remote/lumet/command/edit', page: RemoteLumetCommandEditPage },
-    { name: '/remote/dovrin/command/edit', page: RemoteDovrinCommandEditPage },
-    { name: '/remote/lumet/command/list', page: RemoteLumetCommandListPage },
-    { name: '/remote/dovrin/command/list', page: RemoteDovrinCommandListPage },
-    { name: '/remote/dovrin/ble/command/list', page: RemoteDovrinBleCommandListPage },
-    { name: '/old/home', page: lazyPad('OldHomePage', async () => (await import('../page/old/old_home_page')).OldHomePage) },
+    { name: '/zenth/select/parts', page: lazyPage('ZenthSelectPartsPage', () => import('../page/zenth/zenth_select_parts_page'), (m) => m.ZenthSelectPartsPage) },
+    { name: '/zenth/map/list', page: lazyPage('MapListPage', () => import('../page/zenth/map/map_list_page'), (m) => m.MapListPage) },
+    { name: '/zenth/map/detail', page: lazyPage('MapDetailPage', () => import('../page/zenth/map/map_detail_page'), (m) => m.MapDetailPage) },
+    { name: '/zenth/map/create', page: lazyPage('MapCreatePage', () => import('../page/zenth/map/map_create_page'), (m) => m.MapCreatePage) },
+    { name: '/zenth/map/save', page: lazyPage('MapSavePage', () => import('../page/zenth/map/map_save_page'), (m) => m.MapSavePage) },
+    { name: '/lumet/action/debug', page: lazyPage('LumetActionDebugPage', () => import('../page/lumet/lumet_action_debug_page'), (m) => m.LumetActionDebugPage) },
+    { name: '/lumet/operation/list', page: lazyPage('LumetOperationListPage', () => import('../page/lumet/lumet_operation_list_page'), (m) => m.LumetOperationListPage) },
+    { name: '/lumet/scheme/detail', page: lazyPage('LumetSchemeDetailPage', () => import('../page/lumet/lumet_scheme_detail_page'), (m) => m.LumetSchemeDetailPage) },
+    { name: '/remote/add', page: lazyPage('RemoteAddPage', () => import('../page/remote/remote_form_page'), (m) => m.RemoteAddPage) },
+    { name: '/remote/edit', page: lazyPage('RemoteEditPage', () => import('../page/remote/remote_form_page'), (m) => m.RemoteEditPage) },
+    { name: '/remote/command/config/list', page: lazyPage('RemoteCommandConfigListPage', () => import('../page/remote/remote_command_config_list_page'), (m) => m.RemoteCommandConfigListPage) },
+    { name: '/remote/command/config/sort/list', page: lazyPage('RemoteCommandConfigSortListPage', () => import('../page/remote/remote_command_config_sort_list_page'), (m) => m.RemoteCommandConfigSortListPage) },
+    { name: '/remote/lumet/command/edit', page: lazyPage('RemoteLumetCommandEditPage', () => import('../page/remote/remote_lumet_command_edit_page'), (m) => m.RemoteLumetCommandEditPage) },
+    { name: '/remote/dovrin/command/edit', page: lazyPage('RemoteDovrinCommandEditPage', () => import('../page/remote/remote_dovrin_command_edit_page'), (m) => m.RemoteDovrinCommandEditPage) },
+    { name: '/remote/lumet/command/list', page: lazyPage('RemoteLumetCommandListPage', () => import('../page/remote/lumet_pad'), (m) => m.RemoteLumetCommandListPageView) },
+    { name: '/remote/dovrin/command/list', page: lazyPage('RemoteDovrinCommandListPage', () => import('../page/remote/dovrin_classic_pad'), (m) => m.RemoteDovrinCommandListPageView) },
+    { name: '/remote/dovrin/ble/command/list', page: lazyPage('RemoteDovrinBleCommandListPage', () => import('../page/remote/dovrin_ble_pad'), (m) => m.RemoteDovrinBleCommandListPageView) },
+    { name: '/old/home', page: lazyPage('OldHomePage', () => import('../page/old/old_home_page'), (m) => m.OldHomePage) },
     { name: '/connect', page: standIn('ConnectPage', []) },
     { name: '/connect/help', page: standIn('ConnectHelpPage', []) },
     { name: '/connect/scan/tips', page: standIn('ConnectScanTipsPage', []) },
     { name: '/connect/result', page: standIn('ConnectResultPage', ['result']) },
-    { name: '/device/detail', page: lazyPad('DeviceDetailPage', async () => (await import('../page/old/device/device_detail_page')).DeviceDetailPage) },
+    { name: '/device/detail', page: lazyPage('DeviceDetailPage', () => import('../page/old/device/device_detail_page'), (m) => m.DeviceDetailPage) },
     { name: '/device/project', page: standIn('ProjectRunPage', ['project', 'host', 'seriesNumber']) },
     { name: '/project/introduce', page: standIn('ProjectIntroducePage', ['project']) },
-    { name: '/device/remote', page: lazyPad('RemotePage', async () => (await import('../page/old/remote/remote_page')).RemotePage) },
-    { name: '/device/setting', page: lazyPad('DeviceSettingPage', async () => (await import('../page/old/device/device_info_pages')).DeviceSettingPage) },
-    { name: '/device/wifi', page: lazyPad('WifiDetailPage', async () => (await import('../page/old/device/device_info_pages')).WifiDetailPage) },
-    { name: '/app/detail', page: lazyPad('AppDetailPage', async () => (await import('../page/old/device/device_info_pages')).AppDetailPage) },
+    { name: '/device/remote', page: lazyPage('RemotePage', () => import('../page/old/remote/remote_page'), (m) => m.RemotePage) },
+    { name: '/device/setting', page: lazyPage('DeviceSettingPage', () => import('../page/old/device/device_info_pages'), (m) => m.DeviceSettingPage) },
+    { name: '/device/wifi', page: lazyPage('WifiDetailPage', () => import('../page/old/device/device_info_pages'), (m) => m.WifiDetailPage) },
+    { name: '/app/detail', page: lazyPage('AppDetailPage', () => import('../page/old/device/device_info_pages'), (m) => m.AppDetailPage) },
     { name: '/project/map/point', page: standIn('MapSelectPointPage', ['mapData']) },
     { name: '/lumet/home', page: standIn('LumetHomePage', []) },
     { name: '/lumet/detail', page: standIn('LumetDetailPage', []) },
@@ -116,10 +85,10 @@ function buildPages(): readonly RouteDef[] {
     { name: '/lumet/remote/edit', page: standIn('LumetRemoteEditPage', []) },
     { name: '/lumet/command', page: standIn('LumetCommandListPage', []) },
     { name: '/lumet/command/config', page: standIn('LumetCommandConfigListPage', []) },
-    { name: '/dovrin/detail', page: DovrinDetailPage },
-    { name: '/dovrin/remote/add', page: DovrinRemoteAddPage },
-    { name: '/dovrin/remote/edit', page: DovrinRemoteEditPage },
-    { name: '/dovrin/command', page: DovrinCommandListPage },
-    { name: '/dovrin/command/config', page: DovrinCommandConfigListPage },
+    { name: '/dovrin/detail', page: lazyPage('DovrinDetailPage', () => import('../page/old/dovrin/dovrin_detail_page'), (m) => m.DovrinDetailPage) },
+    { name: '/dovrin/remote/add', page: lazyPage('DovrinRemoteAddPage', () => import('../page/old/dovrin/dovrin_remote_pages'), (m) => m.DovrinRemoteAddPage) },
+    { name: '/dovrin/remote/edit', page: lazyPage('DovrinRemoteEditPage', () => import('../page/old/dovrin/dovrin_remote_pages'), (m) => m.DovrinRemoteEditPage) },
+    { name: '/dovrin/command', page: lazyPage('DovrinCommandListPage', () => import('../page/old/dovrin/dovrin_command_list_page'), (m) => m.DovrinCommandListPage) },
+    { name: '/dovrin/command/config', page: lazyPage('DovrinCommandConfigListPage', () => import('../page/old/dovrin/dovrin_command_config_list_page'), (m) => m.DovrinCommandConfigListPage) },
   ]
 }

@@ -254,6 +254,17 @@ export const Navigator = {
     popEntry(undefined)
   },
 
+  /** Fetches the code of these routes' pages ahead of their first push, where a page loads on demand;
+   * resolves when each fetch has ended (a failed one included). */
+  preload(names: readonly string[]): Promise<void> {
+    const loads: unknown[] = []
+    for (const name of names) {
+      const page = table.get(name) as { preload?: () => unknown } | undefined
+      if (typeof page?.preload === 'function') loads.push(page.preload())
+    }
+    return Promise.all(loads).then(() => undefined)
+  },
+
   /** Re-renders every route (after a language change). */
   rebuildAll(): void {
     changed()

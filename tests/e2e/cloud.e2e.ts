@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
 
-const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 18787}`
+const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 28787}`
 
 test.describe('cloud stand-in', () => {
   test.beforeEach(async ({ request }) => {

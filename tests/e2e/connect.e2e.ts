@@ -8,7 +8,7 @@ import { agreeAndGoToLogin, cloud, expectToast, open, route, signInByPhone, sim 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
 const LUMET = 'C4:4F:33:6A:10:01'
-const ZENTH = `127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 18080}`
+const ZENTH = `127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 28080}`
 
 /** A new account (its robot list starts empty), signed in; the robot tab shows. */
 async function start(page: Page, request: APIRequestContext): Promise<void> {

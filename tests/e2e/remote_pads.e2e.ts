@@ -24,7 +24,7 @@ const LUMET_PAD = '/remote/lumet/command/list'
 async function openPad(page: Page, padRoute: string, remoteId: number): Promise<Locator> {
   await inHarness(page, (h, a) => h.openPad(a.padRoute, { id: a.remoteId, name: 'E2E pad' }), { padRoute, remoteId })
   const pad = route(page, padRoute)
-  // The pad's code loads on first use, and React reveals it on the next timer tick.
+  // The pad's code loads on first use; the page slides in over 300 ms.
   await page.clock.runFor(400)
   await expect(pad.locator('.pad-cell-live').first()).toBeVisible()
   return pad
@@ -93,6 +93,34 @@ test.describe('remote pads', () => {
     const list = pad.getByTestId('pad-log-list')
     await page.clock.runFor(1000)
     expect(await list.evaluate((el) => Math.round(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1)).toBe(true)
+  })
+
+  test('classic Dovrin pad: a log of 20,000 lines keeps a screenful of rows in the page; the newest is in view after the scroll, the first at the top', async ({ page }) => {
+    await startHarness(page)
+    const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
+    await page.clock.runFor(1000)
+    expect(await linking).toBe('connected')
+    await sim(page, 'serial', 'updateModule', HC05, { echo: false })
+    const pad = await openPad(page, CLASSIC_PAD, 4101)
+
+    await page.evaluate((address) => {
+      const serial = (window as unknown as { __velkastSim: { serial: { push(a: string, chunk: string): boolean } } }).__velkastSim.serial
+      for (let i = 1; i <= 20_000; i++) serial.push(address, `line ${i}\n`)
+    }, HC05)
+    const list = pad.getByTestId('pad-log-list')
+    await expect(list).toHaveAttribute('data-count', '20000')
+    const rows = pad.locator('.pad-log-row')
+    const shown = await rows.count()
+    expect(shown).toBeGreaterThan(0)
+    expect(shown).toBeLessThan(30)
+
+    await page.clock.runFor(1000)
+    await expect(pad.locator('.pad-log-text').getByText('line 20000', { exact: true })).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(30)
+
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(pad.locator('.pad-log-text').getByText('line 1', { exact: true })).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(30)
   })
 
   test('BLE Dovrin pad: UTF-8 writes with response, and a notification is logged with its line break', async ({ page }) => {

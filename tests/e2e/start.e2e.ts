@@ -16,6 +16,27 @@ test.describe('start-up and languages', () => {
     expect(lines.filter((line) => !line.startsWith('日志拦截: '))).toEqual([])
   })
 
+  test('the splash picture shows before the app\'s code has arrived, and the app takes its place', async ({ page }) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // Every script waits, the app's entry among them, until the picture has been seen.
+    let heldBack = 0
+    await page.route(/\/assets\/[\w-]+\.js$/, async (r) => {
+      heldBack++
+      await held
+      await r.continue()
+    })
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+    await page.goto('/', { waitUntil: 'commit' })
+    const boot = page.locator('#root > .boot-splash img')
+    await expect(boot).toBeVisible()
+    expect(await boot.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe('/assets/images/img_splash.png')
+    await expect.poll(() => heldBack).toBeGreaterThan(0)
+    release()
+    await expect(route(page, '/').locator('.splash-page')).toBeVisible()
+    await expect(page.locator('.boot-splash')).toHaveCount(0)
+  })
+
   test('a stored language wins over the device language', async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('velkast.language', JSON.stringify({ type: 'string', value: 'zh_CN' })))
     await open(page)

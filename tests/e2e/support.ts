@@ -3,7 +3,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
 import type { PadHarness } from '../harness/pad_harness'
 
-export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 18787}`
+export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 28787}`
 
 export interface LogEntry {
   method: string
@@ -67,11 +67,25 @@ export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(`velkast.${k}`), key)
 }
 
+/**
+ * Playwright's clock, installed at `time` and paused a second later. Pages fetch their code on
+ * first use, which takes real time; so each `runFor` first waits until every route on screen has
+ * its page, and the timers a page sets as it starts are set before time moves.
+ */
+export async function pausedClock(page: Page, time: number): Promise<void> {
+  await page.clock.install({ time })
+  await page.clock.pauseAt(time + 1000)
+  const runFor = page.clock.runFor.bind(page.clock)
+  page.clock.runFor = async (ticks: number | string) => {
+    await expect(page.locator('[data-page-loading]')).toHaveCount(0)
+    await runFor(ticks)
+  }
+}
+
 // Timers run on Playwright's paused clock: time moves only when a test moves it, so the 2 s, 3 s
 // and 60 s waits take no real time and nothing fires early.
 export async function open(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto('/')
   await expect(route(page, '/').locator('.splash-page')).toBeVisible()
 }
@@ -114,8 +128,8 @@ export const panelAt = (page: Page, index: number) => page.locator(`.work-slide[
 
 // ---- The Zenth robot and object-store stand-ins ----
 
-export const ZENTH = `http://127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 18080}`
-export const OBJECT_STORE = `http://127.0.0.1:${process.env.E2E_STORE_PORT ?? 18791}`
+export const ZENTH = `http://127.0.0.1:${process.env.E2E_ZENTH_PORT ?? 28080}`
+export const OBJECT_STORE = `http://127.0.0.1:${process.env.E2E_STORE_PORT ?? 28791}`
 
 export interface ZenthLogEntry {
   at: number
@@ -165,9 +179,7 @@ export const objectStore = {
 /** Like `open`, with the page's paused clock at the real time, for checks that a server compares
  * with its own clock (the object store refuses a signed request more than 15 minutes off). */
 export async function openAtNow(page: Page): Promise<void> {
-  const now = Date.now()
-  await page.clock.install({ time: now })
-  await page.clock.pauseAt(now + 1000)
+  await pausedClock(page, Date.now())
   await page.goto('/')
   await expect(route(page, '/').locator('.splash-page')).toBeVisible()
 }
@@ -218,8 +230,7 @@ export function inHarness<T, A>(page: Page, body: (h: PadHarness, arg: A) => T |
 
 /** Opens the pad harness on the paused clock and starts the app's controllers in it, signed in. */
 export async function startHarness(page: Page, query = ''): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto(`/tests/harness/pad.html${query}`)
   await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
   await inHarness(page, (h, token) => h.start(token), DEMO_ACCESS_TOKEN)

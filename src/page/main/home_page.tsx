@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react'
 import { GlobalController } from '../../config/global_controller'
 import { UserEntity } from '../../model/user_entity'
 import { appInfo, type PackageInfo } from '../../utils/device_services'
+import { Navigator } from '../../toolkit/navigator'
 import { tr } from '../../toolkit/translations'
 import { HttpManager } from '../../utils/http/http_manager'
 import { ToastUtils } from '../../utils/toast'
@@ -20,11 +21,30 @@ export function storeUser(user: UserEntity): void {
   GlobalController.to.user = user
 }
 
+/** What a user is likely to open next from the robot tab: fetched in the background once the home
+ * shell has shown and made its own first requests. */
+export const LIKELY_NEXT_ROUTES: readonly string[] = [
+  '/remote/lumet/command/list',
+  '/remote/dovrin/command/list',
+  '/remote/dovrin/ble/command/list',
+  '/connect/blue/pre',
+  '/connect/scan/pre',
+  '/connect/blue4/list',
+  '/connect/blue2/list',
+]
+
+export const PRELOAD_AFTER_MS = 1000
+
 export const UNKNOWN_PACKAGE: PackageInfo = { appName: 'Unknown', packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' }
 
 export function HomePage() {
   const [, setPackageInfo] = useState<PackageInfo>(UNKNOWN_PACKAGE)
   const update = useRef<UpdateState>({ dialog: undefined })
+
+  useEffect(() => {
+    const timer = setTimeout(() => void Navigator.preload(LIKELY_NEXT_ROUTES), PRELOAD_AFTER_MS)
+    return () => clearTimeout(timer)
+  }, [])
 
   useEffect(() => {
     let alive = true

@@ -8,7 +8,7 @@ import { print } from '../../toolkit/print'
 import { decodeDovrinContent } from './dovrin_content'
 import type { HoldHandlers } from './held_button'
 import { LogScroller } from './log_scroll'
-import { Message, MESSAGE_RECEIVED, MESSAGE_SENT } from './message'
+import { Message, MESSAGE_RECEIVED, MESSAGE_SENT, MessageLog } from './message'
 import { EmptyCell, HeldCell, PadPage, useHoldGroup, usePadButtons, type PadButtons } from './pad_frame'
 import { PadLog } from './pad_log'
 
@@ -31,7 +31,7 @@ export interface DovrinPadProps {
 export function DovrinPad({ remote, link, page }: DovrinPadProps) {
   const buttons = usePadButtons(remote)
   const group = useHoldGroup()
-  const [messages, setMessages] = useState<readonly Message[]>([])
+  const [log] = useState(() => new MessageLog())
   const listRef = useRef<HTMLDivElement>(null)
   const scroller = useRef<LogScroller | null>(null)
   const isMounted = buttons.isMounted
@@ -39,10 +39,10 @@ export function DovrinPad({ remote, link, page }: DovrinPadProps) {
   const addMessage = useCallback(
     (message: Message) => {
       if (!isMounted()) return
-      setMessages((list) => [...list, message])
+      log.add(message)
       scroller.current?.entryAdded()
     },
-    [isMounted],
+    [isMounted, log],
   )
 
   const sendMessage = async (text: string): Promise<void> => {
@@ -82,7 +82,7 @@ export function DovrinPad({ remote, link, page }: DovrinPadProps) {
       group={group}
       page={page}
       cell={cell}
-      log={<PadLog messages={messages} onClear={() => setMessages([])} listRef={listRef} />}
+      log={<PadLog log={log} onClear={() => log.clear()} listRef={listRef} />}
     />
   )
 }

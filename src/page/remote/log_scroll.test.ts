@@ -58,20 +58,39 @@ describe('pad log scroll', () => {
     expect(target.scrollTop).toBe(800)
   })
 
-  it('two entries 100 ms apart each start their own scroll, and the second reaches the new end', () => {
-    const { clock, advance } = manualClock()
+  it('a burst of entries starts one scroll, which ends at the newest of them', () => {
+    const { clock, advance, pending } = manualClock()
+    let height = 600
+    const target = { scrollTop: 0, get scrollHeight() { return height }, clientHeight: 200 }
+    const scroller = new LogScroller(() => target, clock)
+    for (let i = 0; i < 50; i++) {
+      scroller.entryAdded()
+      height += 50
+      advance(2)
+    }
+    expect(pending()).toBe(1)
+    advance(LOG_SCROLL_DELAY_MS)
+    expect(target.scrollTop).toBeGreaterThan(0)
+    advance(1000)
+    expect(target.scrollTop).toBe(height - 200)
+    expect(pending()).toBe(0)
+  })
+
+  it('an entry added while a scroll runs waits for a scroll of its own', () => {
+    const { clock, advance, pending } = manualClock()
     let height = 600
     const target = { scrollTop: 0, get scrollHeight() { return height }, clientHeight: 200 }
     const scroller = new LogScroller(() => target, clock)
     scroller.entryAdded()
-    advance(100)
-    height = 700
+    advance(LOG_SCROLL_DELAY_MS + 100)
+    expect(pending()).toBe(1)
+    height = 2000
     scroller.entryAdded()
-    advance(LOG_SCROLL_DELAY_MS - 100 + 40)
-    const first = target.scrollTop
-    expect(first).toBeGreaterThan(0)
+    // The running scroll's next frame and the new entry's wait.
+    expect(pending()).toBe(2)
     advance(1000)
-    expect(target.scrollTop).toBe(500)
+    expect(target.scrollTop).toBe(1800)
+    expect(pending()).toBe(0)
   })
 
   it.each<[string, (s: LogScroller) => void, () => ScrollTarget | null]>([

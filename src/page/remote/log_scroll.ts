@@ -1,6 +1,7 @@
 // The pad log's scroll: 333 ms after an entry is added the list animates to its end over 333 ms,
-// easing out. Each entry starts its own scroll; one that finds no list on screen (no configured
-// button, or the page closed) is skipped.
+// easing out. Entries added while a scroll waits to start join it (a burst of lines starts one
+// scroll, which ends at the newest of them); an entry added once it runs starts the next one. A
+// scroll that finds no list on screen (no configured button, or the page closed) is skipped.
 
 export const LOG_SCROLL_DELAY_MS = 333
 export const LOG_SCROLL_DURATION_MS = 333
@@ -45,7 +46,8 @@ export function easeOut(t: number): number {
 }
 
 export class LogScroller {
-  private readonly _timers = new Set<unknown>()
+  private _timer: unknown
+  private _waiting = false
   private _frame: unknown
   private _closed = false
 
@@ -57,18 +59,20 @@ export class LogScroller {
 
   /** Called once per entry added. */
   entryAdded(): void {
-    if (this._closed) return
-    const timer = this._clock.setTimeout(() => {
-      this._timers.delete(timer)
+    if (this._closed || this._waiting) return
+    this._waiting = true
+    this._timer = this._clock.setTimeout(() => {
+      this._waiting = false
+      this._timer = undefined
       this._animate()
     }, LOG_SCROLL_DELAY_MS)
-    this._timers.add(timer)
   }
 
   close(): void {
     this._closed = true
-    for (const timer of this._timers) this._clock.clearTimeout(timer)
-    this._timers.clear()
+    if (this._waiting) this._clock.clearTimeout(this._timer)
+    this._waiting = false
+    this._timer = undefined
     if (this._frame !== undefined) this._clock.cancelFrame(this._frame)
     this._frame = undefined
   }

@@ -1,20 +1,9 @@
 // Package and device information: the version name and build number, the package name, the
 // device language and the Android SDK level (0 where there is none).
 import { simAppInfo } from './sim'
+import type { AppInfoPort } from './types'
 import { webAppInfo } from './web'
 
-export interface PackageInfo {
-  readonly appName: string
-  readonly packageName: string
-  readonly version: string
-  readonly buildNumber: string
-}
-
-export interface AppInfoPort {
-  packageInfo(): Promise<PackageInfo>
-  /** The device's language tag, for example "en-GB" or "zh-CN". */
-  deviceLanguage(): string
-  sdkLevel(): Promise<number>
-}
+export * from './types'
 
 export const appInfo: AppInfoPort = import.meta.env.VITE_PLATFORM === 'web' ? webAppInfo : simAppInfo

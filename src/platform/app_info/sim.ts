@@ -1,5 +1,5 @@
 // Simulated device: the browser's language unless a test sets one; package details scriptable.
-import type { AppInfoPort, PackageInfo } from './index'
+import type { AppInfoPort, PackageInfo } from './types'
 import { APP_PACKAGE, webAppInfo } from './web'
 
 let language: string | undefined

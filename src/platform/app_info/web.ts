@@ -1,4 +1,4 @@
-import type { AppInfoPort, PackageInfo } from './index'
+import type { AppInfoPort, PackageInfo } from './types'
 
 export const APP_PACKAGE: PackageInfo = {
   appName: 'Velkast',

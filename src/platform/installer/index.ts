@@ -1,17 +1,8 @@
 // Hands a downloaded app package to the system's installer.
 import { simInstaller } from './sim'
+import type { InstallerPort } from './types'
 import { webInstaller } from './web'
 
-export interface DownloadedFile {
-  /** Where the package was saved (a name in the app's download folder). */
-  readonly path: string
-  readonly bytes: Uint8Array
-}
-
-export interface InstallerPort {
-  /** The folder downloaded packages are saved in; undefined when the platform offers none. */
-  externalFilesDir(): Promise<string | undefined>
-  install(file: DownloadedFile, packageName: string): Promise<void>
-}
+export * from './types'
 
 export const installer: InstallerPort = import.meta.env.VITE_PLATFORM === 'web' ? webInstaller : simInstaller

@@ -1,5 +1,5 @@
 // Simulated installer: records what it was given.
-import type { DownloadedFile, InstallerPort } from './index'
+import type { DownloadedFile, InstallerPort } from './types'
 
 const installs: { path: string; packageName: string; size: number }[] = []
 let folder: string | undefined = '/storage/emulated/0/Android/data/com.velkast.companion/files'

@@ -1,5 +1,5 @@
 // A browser cannot install a package: it saves the downloaded file for the user to open.
-import type { DownloadedFile, InstallerPort } from './index'
+import type { DownloadedFile, InstallerPort } from './types'
 
 export const webInstaller = {
   async externalFilesDir() {

@@ -1,6 +1,6 @@
 // Simulated preference store: the browser's storage when there is one (so `npm start` keeps the
 // sign-in across reloads), else memory. Tests can make the next `init` fail.
-import type { KvPort } from './index'
+import type { KvPort } from './types'
 import { storageKv } from './storage_kv'
 
 let nextOpenError: string | undefined

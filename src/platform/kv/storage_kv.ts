@@ -1,5 +1,5 @@
 // A KvPort over a Web Storage area, one JSON entry per key; a plain map when there is no area.
-import type { KvPort, KvValue } from './index'
+import type { KvPort, KvValue } from './types'
 
 const PREFIX = 'velkast.'
 

@@ -1,4 +1,4 @@
-import type { KvPort } from './index'
+import type { KvPort } from './types'
 import { storageKv } from './storage_kv'
 
 export const webKv = storageKv(() => globalThis.localStorage) satisfies KvPort

@@ -1,7 +1,7 @@
 // Simulated one-click login, scripted by tests: whether set-up succeeds (at once or only on the
 // second ask), whether verification is possible, the pre-login code, and the events the
 // authorization page sends when it opens. Every call is logged (never the token itself).
-import type { OneClickAuthOptions, OneClickEvent, OneClickLoginPort, OneClickSetup } from './index'
+import type { OneClickAuthOptions, OneClickEvent, OneClickLoginPort, OneClickSetup } from './types'
 
 interface Script {
   initSuccess: boolean[]

@@ -1,5 +1,5 @@
 // A browser has no carrier login service: set-up never succeeds, so the code sign-in stays.
-import type { OneClickLoginPort } from './index'
+import type { OneClickLoginPort } from './types'
 
 export const webOneClickLogin = {
   setDebugMode() {},

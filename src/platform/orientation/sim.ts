@@ -1,4 +1,4 @@
-import type { Orientation, OrientationPort } from './index'
+import type { Orientation, OrientationPort } from './types'
 
 export const simOrientationControl = { orientations: [] as readonly Orientation[], barsVisible: true }
 

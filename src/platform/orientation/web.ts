@@ -1,4 +1,4 @@
-import type { Orientation, OrientationPort } from './index'
+import type { Orientation, OrientationPort } from './types'
 
 type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> }
 

@@ -1,6 +1,6 @@
 // Simulated permissions: every permission is granted unless a test scripts another status and
 // what the request answers.
-import type { Permission, PermissionStatus, PermissionsPort } from './index'
+import type { Permission, PermissionStatus, PermissionsPort } from './types'
 
 const statuses = new Map<Permission, PermissionStatus>()
 const answers = new Map<Permission, PermissionStatus>()

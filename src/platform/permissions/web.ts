@@ -1,4 +1,4 @@
-import type { Permission, PermissionStatus, PermissionsPort } from './index'
+import type { Permission, PermissionStatus, PermissionsPort } from './types'
 
 const BROWSER_NAMES: Partial<Record<Permission, string>> = { camera: 'camera', locationWhenInUse: 'geolocation' }
 

@@ -1,5 +1,5 @@
 // AES-GCM sealing with a key that cannot be exported. Sealed form: "v1:" + base64(iv | ciphertext).
-import type { SecurePort } from './index'
+import type { SecurePort } from './types'
 
 const VERSION = 'v1:'
 

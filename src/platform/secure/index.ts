@@ -2,11 +2,9 @@
 // can sit in the preference store; `open` turns it back, or gives undefined when it cannot (a
 // key that was lost, a damaged text). The key never leaves the adapter.
 import { simSecure } from './sim'
+import type { SecurePort } from './types'
 import { webSecure } from './web'
 
-export interface SecurePort {
-  seal(plain: string): Promise<string>
-  open(sealed: string): Promise<string | undefined>
-}
+export * from './types'
 
 export const secure: SecurePort = import.meta.env.VITE_PLATFORM === 'web' ? webSecure : simSecure

@@ -1,6 +1,6 @@
 // Web adapter: the AES-GCM key is created non-extractable and kept in IndexedDB, which stores the
 // key object itself; script can use it but never read its bytes.
-import type { SecurePort } from './index'
+import type { SecurePort } from './types'
 import { aesGcmSecure, newAesKey } from './aes_gcm'
 
 const DB = 'velkast-secure'

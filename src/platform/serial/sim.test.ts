@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimSerial, type SimSerialModule } from './sim'
-import type { SerialDevice } from './index'
+import type { SerialDevice } from './types'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -113,6 +113,23 @@ describe('simulated serial modules', () => {
     expect(events).toEqual(['data 65,10', 'data 233', 'done'])
     expect(control.isLinked('A')).toBe(false)
     await expect(link.write(Uint8Array.of(1))).rejects.toThrow(/closed/)
+  })
+
+  it('a write watcher hears each write as it happens, until it stops', async () => {
+    const { port, control } = createSimSerial([{ address: 'A', bonded: true }, { address: 'B', bonded: true }])
+    const opening = Promise.all([port.connect('A'), port.connect('B')])
+    await vi.advanceTimersByTimeAsync(1000)
+    const [a, b] = await opening
+    const heard: string[] = []
+    const stop = control.watchWrites((address, bytes) => heard.push(`${address} ${bytes.join(',')}`))
+    const writing = a.write(Uint8Array.of(0x46))
+    // Heard at the write call, before the write has resolved.
+    expect(heard).toEqual(['A 70'])
+    await writing
+    await b.write(Uint8Array.of(0x53, 0x0a))
+    stop()
+    await a.write(Uint8Array.of(1))
+    expect(heard).toEqual(['A 70', 'B 83,10'])
   })
 
   it('a write error fails the write and records nothing', async () => {

@@ -2,7 +2,7 @@
 // not, its bond answer, how a connect ends, a name that shows up late, chunks it sends, a drop,
 // a write error), so tests and the dev console can set up the world in one call. Every byte the
 // app writes is recorded per module, so tests assert exact frames.
-import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './index'
+import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './types'
 
 /** A chunk the module sends: bytes, or a text of characters U+0000..U+00FF (one byte each). */
 export type SimChunk = string | readonly number[]
@@ -89,6 +89,7 @@ export function createSimSerial(initial: readonly SimSerialModule[] = DEFAULT_SI
   const modules = new Map<string, ModuleState>()
   let timing: SimSerialTiming = { ...DEFAULT_TIMING }
   const runs = new Set<{ stop(): void }>()
+  const writeWatchers = new Set<(address: string, bytes: readonly number[]) => void>()
 
   const later = (ms: number, fn: () => void) => setTimeout(fn, ms)
 
@@ -152,6 +153,7 @@ export function createSimSerial(initial: readonly SimSerialModule[] = DEFAULT_SI
         const frame = Array.from(bytes)
         m.written.push(...frame)
         m.writes.push(frame)
+        for (const watcher of [...writeWatchers]) watcher(m.script.address, frame)
         if (m.script.echo) later(timing.chunkMs, () => link.open && deliver(link, Uint8Array.from(frame)))
       },
       async finish() {
@@ -322,6 +324,11 @@ export function createSimSerial(initial: readonly SimSerialModule[] = DEFAULT_SI
     /** The bytes of each write, one entry per write. */
     writes(address: string): number[][] {
       return mod(address).writes.map((w) => [...w])
+    },
+    /** Calls `watcher` at each write to any module, as it happens; returns what stops it. */
+    watchWrites(watcher: (address: string, bytes: readonly number[]) => void): () => void {
+      writeWatchers.add(watcher)
+      return () => writeWatchers.delete(watcher)
     },
     clearLog(address: string): void {
       const m = mod(address)

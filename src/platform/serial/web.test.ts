@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SerialDevice } from './index'
+import type { SerialDevice } from './types'
 import {
   createWebSerial,
   SERIAL_PORT_PROFILE_UUID,

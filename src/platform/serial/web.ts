@@ -11,7 +11,7 @@
 // A robot registered from a phone carries its real address, which no granted port can tell. The
 // first link to such an address opens the chooser; the port picked is remembered for that address,
 // so the robot is chosen once and then found again.
-import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './index'
+import type { SerialConnection, SerialDevice, SerialPort, Subscription } from './types'
 
 export const SERIAL_PORT_PROFILE_UUID = '00001101-0000-1000-8000-00805f9b34fb'
 const STORE_KEY = 'velkast.serial.ports'

@@ -1,5 +1,5 @@
 // Runs statements on an opened SQLite engine database; shared by the worker and the in-memory adapter.
-import type { InsertIdOf, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index'
+import type { InsertIdOf, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './types'
 
 // The engine's own database type, reduced to what is used here.
 export interface EngineDb {

@@ -1,6 +1,6 @@
 // In-memory SQLite on the page's own thread (Node tests, npm start): the real engine, no file.
 // Each open of a name gives the same database for the life of the page, like a file would.
-import type { SqliteDb, SqlitePort, SqlRow, SqlValue } from './index'
+import type { SqliteDb, SqlitePort, SqlRow, SqlValue } from './types'
 import { engineGetVersion, engineQuery, engineRun, engineSetVersion, engineTransaction, type EngineDb } from './engine'
 
 const open = new Map<string, EngineDb>()

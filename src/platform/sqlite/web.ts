@@ -1,5 +1,5 @@
 // Web adapter: the database lives in a module worker (see worker.ts); this side sends requests.
-import type { SqliteDb, SqlitePort, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index'
+import type { SqliteDb, SqlitePort, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './types'
 import type { WorkerRequest } from './worker'
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never

@@ -2,7 +2,7 @@
 // engine's pooled-handle VFS (persists, needs no special page headers).
 import init from '@sqlite.org/sqlite-wasm'
 import { engineGetVersion, engineQuery, engineRun, engineSetVersion, engineTransaction, type EngineDb } from './engine'
-import type { SqlStatement, SqlValue } from './index'
+import type { SqlStatement, SqlValue } from './types'
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }

@@ -1,6 +1,6 @@
 // The ws port over a browser-style WebSocket class (the browser's own, or in Node tests the `ws`
 // package's client, which has the same event-handler interface).
-import type { WsChannel, WsPort } from './index'
+import type { WsChannel, WsPort } from './types'
 
 const CONNECTING = 0
 const OPEN = 1

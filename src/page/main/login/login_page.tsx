@@ -15,7 +15,7 @@ import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
 import { ButtonWidget } from '../../../widget/button_widget'
 import { WidgetColors } from '../../../widget/colors'
-import { completeSignIn } from '../sign_in_completion'
+import { completeSignIn, preloadHome } from '../sign_in_completion'
 import { CodeCountdown } from '../../../utils/code_countdown'
 import { LoginQuick, QUICK_LOGIN_CANCEL_CODE, QUICK_LOGIN_TOKEN_CODE } from './login_quick'
 import './login.css'
@@ -80,6 +80,7 @@ export function LoginPage() {
   const mounted = useRef(true)
 
   const login = (loginToken: string) => {
+    void preloadHome()
     void HttpManager.getInstance().post(UserTokenEntity, '/auth/quick-login', {
       params: { loginToken },
       token: false,
@@ -131,6 +132,8 @@ export function LoginPage() {
       ToastUtils.toast(problem)
       return
     }
+    // A sign-in is under way: the home shell's code is fetched while the user waits for the code.
+    void preloadHome()
     if (isPhone) {
       void HttpManager.getInstance().post(PhoneCodeEntity, '/auth/send-sms', {
         params: { phone: account },
@@ -160,6 +163,7 @@ export function LoginPage() {
       ToastUtils.toast(problem)
       return
     }
+    void preloadHome()
     if (isPhone) {
       const requested = phoneCode.current
       // The phone verification needs the id of a code requested on this page.

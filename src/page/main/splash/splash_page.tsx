@@ -6,7 +6,7 @@ import { Navigator } from '../../../toolkit/navigator'
 import { HttpManager } from '../../../utils/http/http_manager'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { assetUrl } from '../../../widget/asset'
-import { completeSignIn, removeTokens } from '../sign_in_completion'
+import { completeSignIn, preloadHome, removeTokens } from '../sign_in_completion'
 import { ConsentDialog } from './consent_dialog'
 import './splash.css'
 
@@ -35,6 +35,8 @@ export function SplashPage() {
     const later = (ms: number, step: () => void) => timers.push(setTimeout(step, ms))
     let closed = false
 
+    // A stored sign-in is renewed after the delay: the home shell's code is fetched meanwhile.
+    if (SpUtil.getString(SpKeys.userRefreshToken)) void preloadHome()
     if (SpUtil.get(SpKeys.agreePrivacyPolicy) === true) {
       later(LEAVE_DELAY_MS, goHomePage)
     } else {
