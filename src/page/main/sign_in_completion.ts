@@ -1,14 +1,16 @@
 // The one step that ends every sign-in (SMS code, e-mail code, one-click token) and the token
-// renewal at start: store both tokens, then replace the current page with the home shell.
+// renewal at start: store both tokens, then put the home shell in the place of the page that
+// signed in. That page need not be on top: a legal page opened from the sign-in page while the
+// request ran stays open over the home shell, and back from it never returns to sign-in.
 import type { UserTokenEntity } from '../../model/user_token_entity'
-import { Navigator } from '../../toolkit/navigator'
+import { Navigator, type RouteEntry } from '../../toolkit/navigator'
 import { SpKeys, SpUtil } from '../../utils/sp_util'
 
-export function completeSignIn(tokens: UserTokenEntity): void {
+export function completeSignIn(tokens: UserTokenEntity, signingIn: RouteEntry): void {
   SpUtil.set(SpKeys.userToken, tokens.token)
   SpUtil.set(SpKeys.userRefreshToken, tokens.refreshToken)
   // The tokens are sealed before the home shell shows, so an app closed at once keeps its sign-in.
-  void SpUtil.flush().then(() => Navigator.replace('/home'))
+  void SpUtil.flush().then(() => Navigator.replaceRoute(signingIn, '/home'))
 }
 
 /** Removes both tokens (a failed renewal, sign-out, deactivation). */

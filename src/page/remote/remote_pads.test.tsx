@@ -198,14 +198,25 @@ describe('classic Dovrin pad', () => {
     expect(logRows()).toEqual([])
   })
 
-  it('a send without a link is still logged (the controller records its error)', async () => {
-    w.serve(buttons({ id: 1, content: dovrin('A', '', '') }))
+  it.each<[string, (w: PadWorld) => void, string]>([
+    ['no link', (w) => w.blue2.disconnect(), '未连接到蓝牙设备'],
+    ['a refused write', (w) => w.serial.updateModule(HC05, { writeError: 'Broken pipe' }), '发送失败: Broken pipe'],
+  ])('%s: nothing is logged as sent and the pad shows the break dialog, again on the next press', async (_name, breakIt, error) => {
+    w.serve(buttons({ id: 1, content: dovrin('A', '', 'B') }))
     await openPad(w, CLASSIC, RemoteDovrinCommandListPageView)
-    act(() => w.blue2.disconnect())
-    pointer.tap(1)
-    await settle()
-    expect(logRows()).toEqual([{ who: '0', text: 'A' }])
-    expect(w.blue2.errorMessage.value).toBe('未连接到蓝牙设备')
+    act(() => breakIt(w))
+    for (let press = 0; press < 2; press++) {
+      pointer.tap(1)
+      await settle()
+      expect(logRows()).toEqual([])
+      expect(screen.getAllByRole('dialog')).toHaveLength(1)
+      expect(screen.getByRole('dialog')).toHaveTextContent('Device disconnected!')
+      // The first failure is the one named; a refused write also closes the link.
+      if (press === 0) expect(w.blue2.errorMessage.value).toBe(error)
+      fireEvent.click(document.querySelector('.nav-barrier')!)
+      expect(screen.queryByRole('dialog')).toBeNull()
+    }
+    expect(isPressed(1)).toBe(false)
   })
 })
 

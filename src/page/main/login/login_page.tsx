@@ -6,7 +6,7 @@ import { PhoneCodeEntity } from '../../../model/phone_code_entity'
 import { UserTokenEntity } from '../../../model/user_token_entity'
 import { JsonTypes } from '../../../generated/json/json_type'
 import type { OneClickEvent } from '../../../utils/device_services'
-import { Navigator } from '../../../toolkit/navigator'
+import { Navigator, useRoute } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { tr } from '../../../toolkit/translations'
 import { HttpManager } from '../../../utils/http/http_manager'
@@ -78,13 +78,15 @@ export function LoginPage() {
   const [timer] = useState(() => new CodeCountdown((left) => setCountdown(left === 0 ? { label: tr('get_code'), canGetCode: true } : { label: `${tr('get_code')}(${left})`, canGetCode: false })))
   const [loginQuick] = useState(() => new LoginQuick())
   const mounted = useRef(true)
+  const route = useRoute()
+  const signedIn = (tokens: UserTokenEntity) => completeSignIn(tokens, route)
 
   const login = (loginToken: string) => {
     void HttpManager.getInstance().post(UserTokenEntity, '/auth/quick-login', {
       params: { loginToken },
       token: false,
       onError: (text) => ToastUtils.toast(text),
-      onSuccess: completeSignIn,
+      onSuccess: signedIn,
     })
   }
 
@@ -171,14 +173,14 @@ export function LoginPage() {
         params: { phone: account, msg_id: requested.msgId, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
-        onSuccess: completeSignIn,
+        onSuccess: signedIn,
       })
     } else {
       void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-code', {
         params: { email: account, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
-        onSuccess: completeSignIn,
+        onSuccess: signedIn,
       })
     }
   }

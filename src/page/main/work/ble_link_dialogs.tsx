@@ -7,8 +7,15 @@ export function showBleConnectFailDialog(onConfirm: () => void): void {
   void Navigator.showDialog(() => <ConfirmDialog title={tr('tips_connect_fail')} showCancel={false} onConfirm={onConfirm} />)
 }
 
+let breakDialogOpen = false
+
+/** At most one is open: a drop and the failed sends after it tell the same news. */
 export function showBleBreakDialog(): void {
+  if (breakDialogOpen) return
+  breakDialogOpen = true
   void Navigator.showDialog(() => (
     <ConfirmDialog title={tr('device_connect_break')} showCancel={false} onConfirm={() => Navigator.popUntil('/home')} />
-  ))
+  )).finally(() => {
+    breakDialogOpen = false
+  })
 }
