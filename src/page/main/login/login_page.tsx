@@ -15,6 +15,7 @@ import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
 import { ButtonWidget } from '../../../widget/button_widget'
 import { WidgetColors } from '../../../widget/colors'
+import { HintBox } from '../../../widget/field_hint'
 import { completeSignIn } from '../sign_in_completion'
 import { CodeCountdown } from '../../../utils/code_countdown'
 import { LoginQuick, QUICK_LOGIN_CANCEL_CODE, QUICK_LOGIN_TOKEN_CODE } from './login_quick'
@@ -203,17 +204,19 @@ export function LoginPage() {
             </button>
           ))}
         </div>
-        <input
-          className="login-field"
-          name="account"
-          value={account}
-          placeholder={accountHint}
-          inputMode={isPhone ? 'tel' : 'email'}
-          type={isPhone ? 'tel' : 'email'}
-          autoComplete={isPhone ? 'tel' : 'email'}
-          onChange={(e) => setAccount(e.target.value)}
-          style={{ height: u(44), fontSize: u(15) }}
-        />
+        <HintBox hint={accountHint} empty={account === ''}>
+          <input
+            className="login-field"
+            name="account"
+            value={account}
+            placeholder={accountHint}
+            inputMode={isPhone ? 'tel' : 'email'}
+            type={isPhone ? 'tel' : 'email'}
+            autoComplete={isPhone ? 'tel' : 'email'}
+            onChange={(e) => setAccount(e.target.value)}
+            style={{ height: u(44), fontSize: u(15) }}
+          />
+        </HintBox>
         <div className="login-code-row">
           <input
             className="login-field"
