@@ -1,6 +1,6 @@
 // The home shell of a signed-in user: the robot tab and the "my" tab, switched only through the tab
 // bar. Each new home page loads the user's details and runs one update check.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import { GlobalController } from '../../config/global_controller'
 import { UserEntity } from '../../model/user_entity'
 import { appInfo, type PackageInfo } from '../../utils/device_services'
@@ -68,26 +68,37 @@ export function HomePage() {
     setShown((s) => s.map((v, i) => v || i === next))
   }
 
+  const ids = useId()
   const icons = TAB_ICONS[index]!
   const colours = changed ? TAB_COLOURS[index]! : [DARK, LIGHT_GREY]
   return (
     <div className="home-page">
       <div className="home-tabs">
-        <div className="home-tab-view" hidden={index !== 0}>
+        <div className="home-tab-view" id={`${ids}-view-robot`} role="tabpanel" aria-labelledby={`${ids}-robot`} hidden={index !== 0}>
           <WorkPage />
         </div>
-        <div className="home-tab-view" hidden={index !== 1}>
+        <div className="home-tab-view" id={`${ids}-view-my`} role="tabpanel" aria-labelledby={`${ids}-my`} hidden={index !== 1}>
           {shown[1] && <MyPage />}
         </div>
       </div>
-      <nav className="home-tab-bar" style={{ height: u(56) }}>
+      <div className="home-tab-bar" role="tablist" style={{ height: u(56) }}>
         {['robot', 'my'].map((key, i) => (
-          <button key={key} type="button" className="home-tab" data-tab={key} aria-selected={index === i} onClick={() => select(i)}>
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            id={`${ids}-${key}`}
+            className="home-tab"
+            data-tab={key}
+            aria-selected={index === i}
+            aria-controls={`${ids}-view-${key}`}
+            onClick={() => select(i)}
+          >
             <img src={assetUrl(icons[i]!)} alt="" style={{ width: u(24), height: u(24) }} />
             <span style={{ color: colours[i], fontSize: u(11) }}>{tr(key)}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   )
 }

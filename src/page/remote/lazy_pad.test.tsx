@@ -27,7 +27,7 @@ describe('pads loaded on first use', () => {
     const Broken = lazyPad('BrokenPad', () => Promise.reject(new Error('Failed to fetch dynamically imported module')))
     await openPad(w, '/remote/lumet/command/list', Broken)
     await settle(100)
-    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument()
     expect(w.printed.some((l) => l.startsWith('BrokenPad could not be loaded:') && l.includes('Failed to fetch'))).toBe(true)
   })
 })

@@ -15,7 +15,7 @@ import { WidgetColors } from '../../widget/colors'
 import { EmptyWidget } from '../../widget/empty_widget'
 import { TitleWidget } from '../../widget/title_widget'
 import { CommandWidget } from './command_widget'
-import { HeldButton, HoldGroup, type HoldHandlers } from './held_button'
+import { HeldButton, HoldGroup, isPressKey, KEYBOARD_POINTER, type HoldHandlers } from './held_button'
 import './remote.css'
 
 export const BUTTON_LIST_PATH = '/control-button/list'
@@ -176,8 +176,22 @@ export function HeldCell({ command, handlers }: { command: CommandEntity; handle
   return (
     <div
       className="pad-cell pad-cell-live"
+      role="button"
+      tabIndex={0}
       data-key={`key${command.id}`}
       style={{ aspectRatio: 1.25 }}
+      // From the keyboard, Enter or Space holds the button until the key comes up or focus leaves.
+      onKeyDown={(event) => {
+        if (!isPressKey(event.key)) return
+        event.preventDefault()
+        if (!event.repeat) held.pointerDown(KEYBOARD_POINTER)
+      }}
+      onKeyUp={(event) => {
+        if (!isPressKey(event.key)) return
+        event.preventDefault()
+        held.pointerEnd(KEYBOARD_POINTER, 'up')
+      }}
+      onBlur={() => held.pointerEnd(KEYBOARD_POINTER, 'cancel')}
       onPointerDown={(event) => {
         if (event.pointerType === 'mouse' && event.button !== 0) return
         try {

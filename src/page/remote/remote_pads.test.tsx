@@ -424,6 +424,36 @@ describe('release table', () => {
     expect(pad.sent()).toEqual([...pad.press, pad.release])
   })
 
+  // From the keyboard: a cell is a focusable button named by its face; Enter or Space holds it, and
+  // the key coming up or focus leaving ends the hold with one release. A held key's repeats
+  // press nothing more.
+  const KEY_ENDS: [string, string, (cell: HTMLElement, key: string) => void][] = [
+    ['Enter, key up', 'Enter', (c, key) => fireEvent.keyUp(c, { key })],
+    ['Space, key up', ' ', (c, key) => fireEvent.keyUp(c, { key })],
+    ['Enter, focus leaves', 'Enter', (c) => fireEvent.blur(c)],
+  ]
+  const keyCases = pads.flatMap(([padName, pad]) => KEY_ENDS.map(([endName, key, end]) => [padName, endName, pad, key, end] as const))
+
+  it.each(keyCases)('%s from the keyboard, %s: one press, one release', async (_pad, _end, pad, key, end) => {
+    await pad.link(w)
+    w.serve(buttons({ id: 1, name: 'Go', content: pad.content }))
+    await openPad(w, pad.route, pad.page)
+    const live = screen.getByRole('button', { name: 'Go' })
+    expect(live).toBe(cell(1))
+    expect(live.tabIndex).toBe(0)
+    live.focus()
+    fireEvent.keyDown(live, { key })
+    fireEvent.keyDown(live, { key, repeat: true })
+    await settle(100)
+    expect(isPressed(1)).toBe(true)
+    expect(pad.sent()).toEqual(pad.press)
+    end(live, key)
+    fireEvent.blur(live)
+    await settle(1000)
+    expect(isPressed(1)).toBe(false)
+    expect(pad.sent()).toEqual([...pad.press, pad.release])
+  })
+
   it.each(pads)('%s, link dropped: no release, nothing left pressed, and the next touch starts afresh', async (_pad, pad) => {
     await pad.link(w)
     w.serve(buttons({ id: 1, content: pad.content }))

@@ -1,6 +1,6 @@
 // Sign-in: phone number and SMS code, e-mail address and code, or the carrier's one-click login.
 // Every road ends in the shared sign-in completion (both tokens stored, then the home shell).
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import { fillT } from '../../../config/messages'
 import { PhoneCodeEntity } from '../../../model/phone_code_entity'
 import { UserTokenEntity } from '../../../model/user_token_entity'
@@ -80,6 +80,7 @@ export function LoginPage() {
   const [loginQuick] = useState(() => new LoginQuick())
   const mounted = useRef(true)
   const route = useRoute()
+  const agreementId = useId()
   const signedIn = (tokens: UserTokenEntity) => completeSignIn(tokens, route)
 
   const login = (loginToken: string) => {
@@ -243,12 +244,12 @@ export function LoginPage() {
         <div className="login-agreement" role="group" onClick={() => setAgree((v) => !v)} style={{ fontSize: u(12) }}>
           <input
             type="checkbox"
-            aria-label="agreement"
+            aria-labelledby={agreementId}
             checked={isAgree}
             onClick={(e) => e.stopPropagation()}
             onChange={(e) => setAgree(e.target.checked)}
           />
-          <span className="login-agreement-text">
+          <span className="login-agreement-text" id={agreementId}>
             {tr('agreement1')}
             <Link text={tr('user_agreement')} onTap={openUserAgreement} />
             {tr('and')}
