@@ -6,8 +6,8 @@
 // Colour contrast is left out of the check: the app's colours (its primary blue on white, the light
 // grey of secondary texts) are the brand's own, fixed by its design.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, open, route, sim } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { agreeAndGoToLogin, cloud, open, route, signInByPhone, sim } from './support'
 
 const DEMO_PHONE = '13800000000'
 const HC05 = '98:D3:31:F5:2A:10'
@@ -51,17 +51,6 @@ async function findings(page: Page, where: string): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) at ${n.target.join(' ')}`))
 }
 
-async function signIn(page: Page, request: APIRequestContext, button: string): Promise<void> {
-  const login = route(page, '/login')
-  await login.locator('input[name="account"]').fill(DEMO_PHONE)
-  await login.locator('[data-action="get-code"]').click()
-  await expect.poll(() => cloud.code(request, DEMO_PHONE).catch(() => '')).not.toBe('')
-  await login.locator('input[name="code"]').fill(await cloud.code(request, DEMO_PHONE))
-  await login.getByRole('checkbox').check()
-  await login.getByRole('button', { name: button }).click()
-  await expect(route(page, '/home')).toBeVisible()
-}
-
 for (const t of LANGUAGES) {
   test(`the main road in ${t.language}: no serious finding, named controls, a pad driven by keyboard`, async ({ page, request }) => {
     await cloud.reset(request)
@@ -71,7 +60,7 @@ for (const t of LANGUAGES) {
     const found: string[] = []
     found.push(...(await findings(page, 'sign-in')))
 
-    await signIn(page, request, t.signIn)
+    await signInByPhone(page, request, DEMO_PHONE, t.signIn)
     await page.clock.runFor(1000)
     const home = route(page, '/home')
     await expect(home.getByRole('tab', { name: t.tabs[0] })).toHaveAttribute('aria-selected', 'true')

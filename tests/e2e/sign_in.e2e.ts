@@ -80,8 +80,8 @@ test.describe('splash and sign-in', () => {
     expect(verify!.body).toMatchObject({ phone: DEMO_PHONE, code, enflag: 1 })
 
     // Tokens are kept sealed, never in plain form.
+    await expect.poll(async () => (await cloud.log(request, '/user/details')).length).toBe(1)
     const details = await cloud.log(request, '/user/details')
-    await expect.poll(() => details.length).toBe(1)
     const access = details[0]!.headers.authorization!.replace('Bearer ', '')
     await expect.poll(() => stored(page, 'user_token')).toContain('v1:')
     expect(await stored(page, 'user_token')).not.toContain(access)
