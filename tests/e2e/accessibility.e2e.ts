@@ -41,9 +41,11 @@ const LANGUAGES = [
 async function findings(page: Page, where: string): Promise<string[]> {
   // Slides and sheets move by CSS animations, which run on real time.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  // axe waits on timers, which move only with the test's paused clock.
+  // axe waits on timers, which move only with the test's paused clock. It runs inside the page:
+  // its default last step opens a blank page in this context, under the same clock, and closing
+  // that page would break a clock step under way.
   let done = false
-  const analysis = new AxeBuilder({ page }).disableRules(['color-contrast']).analyze().finally(() => (done = true))
+  const analysis = new AxeBuilder({ page }).setLegacyMode().disableRules(['color-contrast']).analyze().finally(() => (done = true))
   while (!done) await page.clock.runFor(20)
   const { violations } = await analysis
   return violations

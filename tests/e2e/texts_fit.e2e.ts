@@ -1,7 +1,7 @@
 // Long texts in a phone-sized window: a field's hint is shown whole inside its field (wrapped or
 // shrunk, never cut at its limit), and the feedback page's add-picture tile holds its icon and
 // label.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { agreeAndGoToLogin, cloud, open, route, signInByPhone } from './support'
 
 async function expectInside(inner: Locator, outer: Locator): Promise<void> {
@@ -26,7 +26,7 @@ async function expectWholeHint(field: Locator, text: string): Promise<void> {
   await expect(field).toHaveAttribute('placeholder', text)
 }
 
-async function signedIn(page: Page, request: Parameters<typeof cloud.reset>[0]): Promise<void> {
+async function atSignIn(page: Page, request: APIRequestContext): Promise<void> {
   await cloud.reset(request)
   await open(page)
   await agreeAndGoToLogin(page)
@@ -34,7 +34,7 @@ async function signedIn(page: Page, request: Parameters<typeof cloud.reset>[0]):
 
 test.describe('texts that fit', () => {
   test('the sign-in, feedback and rename hints show whole; the add-picture tile holds its content', async ({ page, request }) => {
-    await signedIn(page, request)
+    await atSignIn(page, request)
     const login = route(page, '/login')
     await expectWholeHint(login.locator('input[name="account"]'), 'Mobile phone number（Mainland China numbers only.）')
     // Typing hides the hint; emptying the field shows it again.
