@@ -112,28 +112,33 @@ export class Blue2Controller extends Controller {
     this.errorMessage.value = ''
   }
 
-  /** Sends `text` + "\n", one byte per UTF-16 code unit (its low 8 bits). Never fails. */
-  async sendData(text: string): Promise<void> {
+  /**
+   * Sends `text` + "\n", one byte per UTF-16 code unit (its low 8 bits). Never fails: resolves
+   * true when the write went out, false when there was no link or the write failed.
+   */
+  async sendData(text: string): Promise<boolean> {
     const open = this.connection.value
     if (this.connectionState.value !== ConnectState.connected || !open) {
       this.errorMessage.value = NOT_CONNECTED_TEXT
       this.connectionState.value = ConnectState.error
-      return
+      return false
     }
     if (losesHighBits(text)) {
       print('Blue2Controller: characters above U+00FF lose their high byte on the serial line:', text)
     }
     try {
       await open.write(encodeLine(text))
+      return true
     } catch (error) {
       // A write cut short by a disconnect or a new link is no failure of the current one.
-      if (this.connection.value !== open) return
+      if (this.connection.value !== open) return false
       this.errorMessage.value = SEND_FAILED_PREFIX + failureText(error)
       this._generation++
       this._closeConnection(open)
       this.connection.value = undefined
       this.currentDevice.value = undefined
       this.connectionState.value = ConnectState.error
+      return false
     }
   }
 

@@ -10,3 +10,8 @@ export const CompanySettings = {
   webSite: setting(env.VITE_COMPANY_WEBSITE, 'www.velkast.com'),
   weChat: setting(env.VITE_COMPANY_WECHAT, 'Velkast'),
 } as const
+
+/** The web site as an address a phone opens from a QR code: https unless the setting names a scheme. */
+export function webSiteAddress(site: string = CompanySettings.webSite): string {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(site) ? site : `https://${site}`
+}

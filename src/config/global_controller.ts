@@ -59,6 +59,31 @@ export class GlobalController extends Controller {
     this._unobserve = undefined
   }
 
+  /**
+   * Closes every robot link the app holds (the classic link, the BLE link, the Zenth command
+   * socket) and forgets what it held about them, so whoever signs in next finds nothing linked.
+   * Resolves once the BLE link is down; a failed BLE disconnect is printed.
+   */
+  async closeRobotLinks(): Promise<void> {
+    const device = this.bleDevice
+    const socket = this.socketClient
+    this.socketClient = undefined
+    socket?.disconnect()
+    Registry.find(Blue2Controller).disconnect()
+    this.bleDevice = PLACEHOLDER_BLE_DEVICE
+    this.lumetWriteCharacteristic = undefined
+    this.lumetSecondCharacteristic = undefined
+    this.lumetNotifyCharacteristic = undefined
+    this.uartNotifyCharacteristic = undefined
+    this.uartWriteCharacteristic = undefined
+    this.robotModel = ''
+    try {
+      await ble.disconnect(device)
+    } catch (error) {
+      print('BLE disconnect failed:', error)
+    }
+  }
+
   private _closeLinks(): void {
     Registry.find(Blue2Controller).disconnect()
     ble.disconnect(this.bleDevice).catch((error: unknown) => print('BLE disconnect failed:', error))

@@ -175,6 +175,24 @@ export const Navigator = {
     return result as Promise<T | undefined>
   },
 
+  /** Puts page `name` in the place of `old` wherever it sits; the routes above it stay open. */
+  replaceRoute<T = unknown>(old: RouteEntry, name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    const at = stack.indexOf(old)
+    if (at < 0) {
+      print(`Navigator: the route to replace by "${name}" is no longer open`)
+      return Promise.resolve(undefined)
+    }
+    const page = lookup(name)
+    if (!page) return Promise.resolve(undefined)
+    // Only a route on top slides in; one that goes in below is already covered.
+    const { entry, result } = makeEntry({ name, kind: 'page', args, page }, at === stack.length - 1)
+    stack = stack.map((r) => (r === old ? entry : r))
+    notify((o) => o.didReplace(entry, old))
+    changed()
+    old.resolve(undefined)
+    return result as Promise<T | undefined>
+  },
+
   /** Opens `name` and removes every other route. */
   clearAndPush<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     const page = lookup(name)

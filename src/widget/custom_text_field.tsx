@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { tr } from '../toolkit/translations'
 import { ToastUtils } from '../utils/toast'
+import { HintBox } from './field_hint'
 import { limitText } from './weighted_limit'
 import './widget.css'
 
@@ -136,7 +137,13 @@ export function CustomTextField({ maxLength, maxLines, minLines, text, hintText,
   }
 
   if (maxLines === 1) {
-    return <input {...common} ref={(el) => void (fieldRef.current = el)} type="text" />
+    // A one-line field cannot wrap its placeholder: the hint box draws a long hint in full.
+    const { flex, ...fieldStyle } = style ?? {}
+    return (
+      <HintBox hint={hintText} empty={value === ''} style={{ flex }}>
+        <input {...common} style={fieldStyle} ref={(el) => void (fieldRef.current = el)} type="text" />
+      </HintBox>
+    )
   }
   const rows = Math.min(Math.max(lineCount(value), minLines ?? 1), maxLines ?? Number.POSITIVE_INFINITY)
   return <textarea {...common} ref={(el) => void (fieldRef.current = el)} rows={rows} />

@@ -38,7 +38,7 @@ describe('sheets and frames', () => {
       closed = Navigator.showDialog(() => <WebDialogPage title="模块信息" content={<p>details</p>} />)
     })
     expect(screen.getByRole('dialog')).toHaveTextContent('模块信息details')
-    fireEvent.click(screen.getByRole('button', { name: 'close' }))
+    fireEvent.click(screen.getByRole('button', { name: '取消' }))
     await expect(closed).resolves.toBeUndefined()
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(Navigator.routes).toHaveLength(1)

@@ -2,6 +2,7 @@
 // icon or a text). 48 high below the status-bar inset.
 import { Navigator } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
+import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import './widget.css'
@@ -44,7 +45,7 @@ export function TitleWidget({
     <header className="title-widget" style={{ backgroundColor }}>
       <div className="title-widget-bar" style={{ height: u(TITLE_BAR_HEIGHT) }}>
         {showBack && (
-          <button type="button" className="title-widget-back" aria-label="back" onClick={back}>
+          <button type="button" className="title-widget-back" aria-label={tr('back')} onClick={back}>
             <img src={assetUrl(backIcon)} alt="" style={{ width: u(24), height: u(24) }} />
           </button>
         )}

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react'
 import { Navigator, useRoute, type RouteEntry } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
+import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import './widget.css'
@@ -22,7 +23,7 @@ export function WebDialogPage({ context, title, content }: WebDialogPageProps) {
         <div className="web-dialog-page-title" style={{ fontSize: u(16), color: WidgetColors.greyText }}>
           {title}
         </div>
-        <button type="button" className="web-dialog-page-close" aria-label="close" onClick={() => Navigator.removeRoute(context ?? own)}>
+        <button type="button" className="web-dialog-page-close" aria-label={tr('cancel')} onClick={() => Navigator.removeRoute(context ?? own)}>
           <img src={assetUrl('assets/images/ic_web_close.png')} alt="" style={{ width: u(24), height: u(24) }} />
         </button>
       </div>

@@ -57,7 +57,7 @@ export function ZenthChangeNameWidget({ text: initial, onConfirm }: ZenthChangeN
           style={{ flex: '1 1 auto', fontSize: u(15) }}
         />
         {text.length > 0 && (
-          <button type="button" className="zenth-change-name-clear" aria-label="clear" onClick={() => setText('')}>
+          <button type="button" className="zenth-change-name-clear" aria-label={tr('clear')} onClick={() => setText('')}>
             <img src={assetUrl('assets/images/ic_command_delete.png')} alt="" style={{ width: u(18), height: u(18) }} />
           </button>
         )}

@@ -39,7 +39,7 @@ test.describe('account, deactivation and About', () => {
     // The agreement link opens the deactivation agreement; the rest of the row ticks the box.
     await codePage.getByRole('link', { name: '用户注销协议' }).click()
     await expect(route(page, '/common/web').locator('iframe')).toHaveAttribute('src', /\/user_account_deactivation_agreement_en\/$/)
-    await route(page, '/common/web').getByLabel('back').click()
+    await route(page, '/common/web').getByLabel('返回').click()
     await expect(codePage.getByLabel('agreement')).not.toBeChecked()
     await codePage.getByText('I have read and agree to the').click()
     await expect(codePage.getByLabel('agreement')).toBeChecked()
@@ -106,10 +106,10 @@ test.describe('account, deactivation and About', () => {
     await about.getByRole('button', { name: 'User Agreement' }).click()
     await expect(route(page, '/common/web').getByRole('heading')).toHaveText('User Agreement')
     await expect(route(page, '/common/web').locator('iframe')).toHaveAttribute('src', /\/user_agreement_en\/$/)
-    await route(page, '/common/web').getByLabel('back').click()
+    await route(page, '/common/web').getByLabel('返回').click()
     await about.getByRole('button', { name: 'Privacy Policy' }).click()
     await expect(route(page, '/common/web').locator('iframe')).toHaveAttribute('src', /\/privacy_policy_en\/$/)
-    await route(page, '/common/web').getByLabel('back').click()
+    await route(page, '/common/web').getByLabel('返回').click()
 
     await about.getByRole('button', { name: 'languages' }).click()
     await page.locator('[data-language="zh_CN"]').click()

@@ -59,7 +59,7 @@ test.describe('start-up and languages', () => {
     // The sheet stays open until closed; the page under it already speaks Chinese.
     await expect(about.getByRole('button', { name: '切换语言' })).toBeVisible()
     await page.locator('.nav-barrier').last().click({ position: { x: 10, y: 10 } })
-    await about.getByLabel('back').click()
+    await about.getByLabel('返回').click()
     await expect(home.getByRole('button', { name: '退出登录' })).toBeVisible()
     await expect(home.locator('[data-tab="robot"]')).toHaveText('机器人')
     expect(await stored(page, 'language')).toContain('"zh_CN"')

@@ -103,15 +103,16 @@ export async function agreeAndGoToLogin(page: Page): Promise<void> {
   await expect(route(page, '/login')).toBeVisible()
 }
 
-export async function signInByPhone(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+/** Signs in with the code the cloud sent; `button` is the sign-in button's text in the page's language. */
+export async function signInByPhone(page: Page, request: APIRequestContext, phone: string, button = 'Sign Up / Log In'): Promise<void> {
   const login = route(page, '/login')
   await login.locator('input[name="account"]').fill(phone)
   await login.locator('[data-action="get-code"]').click()
   await expect.poll(() => cloud.code(request, phone).catch(() => '')).not.toBe('')
   const code = await cloud.code(request, phone)
   await login.locator('input[name="code"]').fill(code)
-  await login.getByLabel('agreement').check()
-  await login.getByRole('button', { name: 'Sign Up / Log In' }).click()
+  await login.getByRole('checkbox').check()
+  await login.getByRole('button', { name: button }).click()
   await expect(route(page, '/home')).toBeVisible()
 }
 

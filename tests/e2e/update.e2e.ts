@@ -22,7 +22,7 @@ test.describe('app update', () => {
     await expect.poll(() => sim(page, 'installer', 'installsNow')).toEqual([
       { path: '/storage/emulated/0/Android/data/com.velkast.companion/files/1.2.0.apk', packageName: 'com.velkast.companion', size: 256 * 1024 },
     ])
-    await dialog.getByLabel('close').click()
+    await dialog.getByLabel('Cancel', { exact: true }).click()
     await expect(dialog).toHaveCount(0)
   })
 
@@ -33,7 +33,7 @@ test.describe('app update', () => {
     await signInByPhone(page, request, DEMO_PHONE)
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('V2.0.0')
-    await expect(dialog.getByLabel('close')).toHaveCount(0)
+    await expect(dialog.getByLabel('Cancel', { exact: true })).toHaveCount(0)
     await page.goBack().catch(() => undefined)
     await expect(dialog).toBeVisible()
     await expect(route(page, '/home')).toBeVisible()

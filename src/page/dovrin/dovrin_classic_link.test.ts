@@ -139,14 +139,19 @@ describe('Dovrin classic link', () => {
     expect(p.events).toEqual([`mark ${HC05} false`, 'device_connect_break'])
   })
 
-  it('a failed write unmarks the linked robot and shows the failure dialog', async () => {
+  it.each([
+    { case: 'shows the failure dialog', pad: false, dialogs: ['tips_connect_fail'] },
+    // The pad that sent shows the break dialog itself; a failure dialog on top would say it twice.
+    { case: 'with the classic pad open shows no dialog of its own', pad: true, dialogs: [] },
+  ])('a failed write unmarks the linked robot and $case', async ({ pad, dialogs }) => {
     world([{ address: HC05, name: 'HC-05', bonded: true, writeError: 'Broken pipe' }])
     const p = panel(HC05)
     await p.link.connect()
     await run(1000)
+    if (pad) RouteManager.to.addRoute(DOVRIN_PAD_ROUTE)
     p.events.length = 0
-    await classic.sendData('F')
-    expect(p.events).toEqual([`mark ${HC05} false`, 'tips_connect_fail'])
+    expect(await classic.sendData('F')).toBe(false)
+    expect(p.events).toEqual([`mark ${HC05} false`, ...dialogs])
   })
 
   it('unlink unmarks first, then closes the link; deleting closes first, then unmarks', async () => {

@@ -100,8 +100,9 @@ export class DovrinClassicLink {
       case ConnectState.error:
         Loading.dismiss()
         // A failed send also ends in `error`, with the link closed: the robot is no longer linked.
+        // Sends come only from the classic pad, which then shows the break dialog itself.
         this._hooks.markConnectStatus(this.sn, false)
-        this._hooks.showConnectFailDialog()
+        if (!RouteManager.to.hasRoute(DOVRIN_PAD_ROUTE)) this._hooks.showConnectFailDialog()
         return
       case ConnectState.disconnected:
         this._hooks.markConnectStatus(this.sn, false)

@@ -1,20 +1,32 @@
 // The one step that ends every sign-in (SMS code, e-mail code, one-click token) and the token
-// renewal at start: store both tokens, then replace the current page with the home shell.
+// renewal at start: store both tokens, then put the home shell in the place of the page that
+// signed in. That page need not be on top: a legal page opened from the sign-in page while the
+// request ran stays open over the home shell, and back from it never returns to sign-in.
+import { GlobalController } from '../../config/global_controller'
 import type { UserTokenEntity } from '../../model/user_token_entity'
-import { Navigator } from '../../toolkit/navigator'
+import { Navigator, type RouteEntry } from '../../toolkit/navigator'
 import { SpKeys, SpUtil } from '../../utils/sp_util'
 
-export function completeSignIn(tokens: UserTokenEntity): void {
+export function completeSignIn(tokens: UserTokenEntity, signingIn: RouteEntry): void {
   SpUtil.set(SpKeys.userToken, tokens.token)
   SpUtil.set(SpKeys.userRefreshToken, tokens.refreshToken)
   // The tokens are sealed before the home shell shows, so an app closed at once keeps its sign-in;
-  // the shell's code, fetched meanwhile, is there when it replaces the page.
-  void Promise.all([SpUtil.flush(), preloadHome()]).then(() => Navigator.replace('/home'))
+  // the shell's code, fetched meanwhile, is there when it takes the signing-in page's place.
+  void Promise.all([SpUtil.flush(), preloadHome()]).then(() => Navigator.replaceRoute(signingIn, '/home'))
 }
 
 /** Fetches the home shell's code ahead, once a sign-in is under way. */
 export function preloadHome(): Promise<void> {
   return Navigator.preload(['/home'])
+}
+
+/**
+ * Leaving the account (sign-out, deactivation): every robot link is closed first, so the next
+ * account cannot find the last one's robot linked and drive it; then both tokens go.
+ */
+export async function leaveAccount(): Promise<void> {
+  await GlobalController.to.closeRobotLinks()
+  await removeTokens()
 }
 
 /** Removes both tokens (a failed renewal, sign-out, deactivation). */

@@ -2,6 +2,7 @@
 import { useState } from 'react'
 import { Blue2Controller, ConnectState } from '../../config/Blue2Controller'
 import { useRouteArgs } from '../../toolkit/navigator'
+import { showBleBreakDialog } from '../main/work/ble_link_dialogs'
 import { DovrinPad, type DovrinLink } from './dovrin_pad'
 import { readRemoteArg } from './pad_frame'
 
@@ -9,10 +10,11 @@ export const DOVRIN_PAD_ROUTE = '/remote/dovrin/command/list'
 
 export function classicLink(controller: Blue2Controller = Blue2Controller.to): DovrinLink {
   return {
-    // The controller never fails towards the caller and the pad logs what it handed over.
+    // A text that did not go out is not logged as sent: the pad shows what a lost link shows.
     send: async (text) => {
-      await controller.sendData(text)
-      return true
+      const sent = await controller.sendData(text)
+      if (!sent) showBleBreakDialog()
+      return sent
     },
     listen: (onText) => {
       const callback = (text: string) => onText(text)

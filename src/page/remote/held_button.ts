@@ -8,6 +8,14 @@ import { holdStep, type HoldEffect, type HoldEvent, type HoldState } from './hol
 /** The long-press delay of the touch toolkit the pads follow. */
 export const LONG_PRESS_MS = 500
 
+/** The pointer id a keyboard press holds the button with (real pointers have ids of 0 and up). */
+export const KEYBOARD_POINTER = -1
+
+/** Enter and Space press a pad button from the keyboard, as they would any button. */
+export function isPressKey(key: string): boolean {
+  return key === 'Enter' || key === ' '
+}
+
 export interface HoldHandlers {
   /** Sends the press; false when it could not be sent (the hold is then refused). */
   press(): boolean

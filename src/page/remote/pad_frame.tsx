@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react'
 import { JsonTypes } from '../../generated/json/json_type'
@@ -28,7 +29,7 @@ import { WidgetColors } from '../../widget/colors'
 import { EmptyWidget } from '../../widget/empty_widget'
 import { TitleWidget } from '../../widget/title_widget'
 import { CommandWidget } from './command_widget'
-import { HeldButton, holdPointerProps, HoldGroup, type HoldHandlers } from './held_button'
+import { HeldButton, holdPointerProps, HoldGroup, isPressKey, KEYBOARD_POINTER, type HoldHandlers } from './held_button'
 import './remote.css'
 
 export const BUTTON_LIST_PATH = '/control-button/list'
@@ -230,14 +231,12 @@ export function EmptyCell({ command }: { command: CommandEntity }) {
   return <div className="pad-cell" data-key={`key${command.id}`} style={{ aspectRatio: 1.25 }} />
 }
 
-export type HeldPointerProps = ReturnType<typeof holdPointerProps>
-
 /**
  * A held control of a page: its hold follows the pointer that pressed it, the page-wide ends reach
  * it through `group`, and leaving the page while held sends the release. Spread the returned
  * props on the control's element.
  */
-export function useHeldButton(handlers: HoldHandlers, group: HoldGroup | null): HeldPointerProps {
+export function useHeldButton(handlers: HoldHandlers, group: HoldGroup | null) {
   const [held] = useState(() => new HeldButton(handlers))
   useLayoutEffect(() => {
     held.handlers = handlers
@@ -250,7 +249,21 @@ export function useHeldButton(handlers: HoldHandlers, group: HoldGroup | null): 
       held.dispatch('closed')
     }
   }, [group, held])
-  return holdPointerProps(held)
+  return {
+    ...holdPointerProps(held),
+    // From the keyboard, Enter or Space holds the control until the key comes up or focus leaves.
+    onKeyDown: (event: ReactKeyboardEvent) => {
+      if (!isPressKey(event.key)) return
+      event.preventDefault()
+      if (!event.repeat) held.pointerDown(KEYBOARD_POINTER)
+    },
+    onKeyUp: (event: ReactKeyboardEvent) => {
+      if (!isPressKey(event.key)) return
+      event.preventDefault()
+      held.pointerEnd(KEYBOARD_POINTER, 'up')
+    },
+    onBlur: () => held.pointerEnd(KEYBOARD_POINTER, 'cancel'),
+  }
 }
 
 export interface HeldTargetProps {
@@ -277,7 +290,7 @@ export function HeldTarget({ handlers, group, className, dataKey, style, childre
 export function HeldCell({ command, handlers }: { command: CommandEntity; handlers: HoldHandlers }) {
   const pointer = useHeldButton(handlers, useContext(HoldGroupContext))
   return (
-    <div className="pad-cell pad-cell-live" data-key={`key${command.id}`} style={{ aspectRatio: 1.25 }} {...pointer}>
+    <div className="pad-cell pad-cell-live" role="button" tabIndex={0} data-key={`key${command.id}`} style={{ aspectRatio: 1.25 }} {...pointer}>
       <CommandWidget title={tr('click_config')} textStyle={CAPTION_STYLE} command={command} />
     </div>
   )

@@ -198,14 +198,25 @@ describe('classic Dovrin pad', () => {
     expect(logRows()).toEqual([])
   })
 
-  it('a send without a link is still logged (the controller records its error)', async () => {
-    w.serve(buttons({ id: 1, content: dovrin('A', '', '') }))
+  it.each<[string, (w: PadWorld) => void, string]>([
+    ['no link', (w) => w.blue2.disconnect(), '未连接到蓝牙设备'],
+    ['a refused write', (w) => w.serial.updateModule(HC05, { writeError: 'Broken pipe' }), '发送失败: Broken pipe'],
+  ])('%s: nothing is logged as sent and the pad shows the break dialog, again on the next press', async (_name, breakIt, error) => {
+    w.serve(buttons({ id: 1, content: dovrin('A', '', 'B') }))
     await openPad(w, CLASSIC, RemoteDovrinCommandListPageView)
-    act(() => w.blue2.disconnect())
-    pointer.tap(1)
-    await settle()
-    expect(logRows()).toEqual([{ who: '0', text: 'A' }])
-    expect(w.blue2.errorMessage.value).toBe('未连接到蓝牙设备')
+    act(() => breakIt(w))
+    for (let press = 0; press < 2; press++) {
+      pointer.tap(1)
+      await settle()
+      expect(logRows()).toEqual([])
+      expect(screen.getAllByRole('dialog')).toHaveLength(1)
+      expect(screen.getByRole('dialog')).toHaveTextContent('Device disconnected!')
+      // The first failure is the one named; a refused write also closes the link.
+      if (press === 0) expect(w.blue2.errorMessage.value).toBe(error)
+      fireEvent.click(document.querySelector('.nav-barrier')!)
+      expect(screen.queryByRole('dialog')).toBeNull()
+    }
+    expect(isPressed(1)).toBe(false)
   })
 })
 
@@ -410,6 +421,36 @@ describe('release table', () => {
     expect(pad.sent()).toEqual([...pad.press, pad.release])
     after(1, p)
     await settle(1000)
+    expect(pad.sent()).toEqual([...pad.press, pad.release])
+  })
+
+  // From the keyboard: a cell is a focusable button named by its face; Enter or Space holds it, and
+  // the key coming up or focus leaving ends the hold with one release. A held key's repeats
+  // press nothing more.
+  const KEY_ENDS: [string, string, (cell: HTMLElement, key: string) => void][] = [
+    ['Enter, key up', 'Enter', (c, key) => fireEvent.keyUp(c, { key })],
+    ['Space, key up', ' ', (c, key) => fireEvent.keyUp(c, { key })],
+    ['Enter, focus leaves', 'Enter', (c) => fireEvent.blur(c)],
+  ]
+  const keyCases = pads.flatMap(([padName, pad]) => KEY_ENDS.map(([endName, key, end]) => [padName, endName, pad, key, end] as const))
+
+  it.each(keyCases)('%s from the keyboard, %s: one press, one release', async (_pad, _end, pad, key, end) => {
+    await pad.link(w)
+    w.serve(buttons({ id: 1, name: 'Go', content: pad.content }))
+    await openPad(w, pad.route, pad.page)
+    const live = screen.getByRole('button', { name: 'Go' })
+    expect(live).toBe(cell(1))
+    expect(live.tabIndex).toBe(0)
+    live.focus()
+    fireEvent.keyDown(live, { key })
+    fireEvent.keyDown(live, { key, repeat: true })
+    await settle(100)
+    expect(isPressed(1)).toBe(true)
+    expect(pad.sent()).toEqual(pad.press)
+    end(live, key)
+    fireEvent.blur(live)
+    await settle(1000)
+    expect(isPressed(1)).toBe(false)
     expect(pad.sent()).toEqual([...pad.press, pad.release])
   })
 

@@ -20,6 +20,8 @@ class FakePort implements WebSerialPortLike {
   private input?: ReadableStreamDefaultController<Uint8Array>
   /** Holds every write until released, to see that closing waits for pending bytes. */
   hold?: Promise<void>
+  /** Holds the port's close until released, as a browser's close takes a while. */
+  closeHold?: Promise<void>
 
   constructor(private readonly info: WebSerialPortInfo = { bluetoothServiceClassId: SERIAL_PORT_PROFILE_UUID }) {}
 
@@ -53,6 +55,7 @@ class FakePort implements WebSerialPortLike {
   async close() {
     // Like the browser: a port whose streams are still locked refuses to close.
     if (this.readable?.locked || this.writable?.locked) throw new TypeError('Cannot close a locked stream')
+    await this.closeHold
     this.log.push('closed')
     this.isOpen = false
     this.readable = null
@@ -105,7 +108,8 @@ const tick = () => new Promise((r) => setTimeout(r, 0))
 function adapter(ports: FakePort[] = [new FakePort()], store = memoryStore()) {
   const fake = new FakeSerial()
   fake.granted.push(...ports)
-  return { fake, store, port: createWebSerial(() => fake, store) }
+  const printed: string[] = []
+  return { fake, store, printed, port: createWebSerial(() => fake, store, (line) => printed.push(line)) }
 }
 
 async function linked() {
@@ -163,6 +167,21 @@ describe('serial over Web Serial', () => {
     await Promise.all([pending, closed])
     expect(fakePort.written).toEqual([7, 8])
     expect(fakePort.log).toEqual(['open 9600', 'output closed', 'input cancelled', 'closed'])
+  })
+
+  it('a link made while the previous close still runs waits for it, then opens the port', async () => {
+    const { link, port, fakePort } = await linked()
+    let release!: () => void
+    fakePort.closeHold = new Promise((r) => (release = r))
+    void link.close()
+    const [device] = await port.bondedDevices()
+    const again = port.connect(device.address)
+    await tick()
+    expect(fakePort.log).toEqual(['open 9600', 'input cancelled'])
+    release()
+    await (await again).write(Uint8Array.of(5))
+    expect(fakePort.log).toEqual(['open 9600', 'input cancelled', 'closed', 'open 9600'])
+    expect(fakePort.written).toEqual([5])
   })
 
   it('the port can be linked again after a close', async () => {
@@ -230,6 +249,29 @@ describe('serial device identity in the browser', () => {
     expect(reloaded.fake.requests).toHaveLength(0)
     expect(reloaded.fake.granted.map((p) => p.isOpen)).toEqual([false, true])
     await again.close()
+  })
+
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['an object', { robot: '98:D3:31:F5:2A:10' }],
+    ['a text', '98:D3:31:F5:2A:10'],
+    ['a list with a number', ['98:D3:31:F5:2A:10', 7]],
+  ])('a stored entry whose aliases are %s is dropped with a printed line; the others still link', async (_name, aliases) => {
+    const robot = '98:D3:31:F5:2A:10'
+    const good = adapter([new FakePort()])
+    good.fake.pick = good.fake.granted[0]
+    await (await good.port.connect(robot)).close()
+    const [kept] = JSON.parse(good.store.text!) as { id: string; fingerprint: string }[]
+    const store = memoryStore()
+    store.text = JSON.stringify([{ id: '02:00:00:00:00:01', fingerprint: 'x|y|z', aliases }, kept])
+    const reloaded = adapter([new FakePort()], store)
+    const link = await reloaded.port.connect(robot)
+    expect(reloaded.fake.requests).toHaveLength(0)
+    expect(reloaded.fake.granted[0]!.isOpen).toBe(true)
+    await link.close()
+    expect((await reloaded.port.bondedDevices()).map((d) => d.address)).toEqual([kept!.id])
+    expect(reloaded.printed).toEqual([expect.stringContaining('02:00:00:00:00:01')])
+    expect(JSON.parse(store.text!)).toEqual([kept])
   })
 
   it('broken stored addresses are ignored, not fatal', async () => {

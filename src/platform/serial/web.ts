@@ -69,21 +69,39 @@ function generateAddress(taken: ReadonlySet<string>): string {
   }
 }
 
-function parseEntries(text: string | null): StoredEntry[] {
-  if (!text) return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (!Array.isArray(parsed)) return []
-    return parsed.filter(
-      (e): e is StoredEntry =>
-        typeof e === 'object' && e !== null && typeof (e as StoredEntry).id === 'string' && typeof (e as StoredEntry).fingerprint === 'string',
-    )
-  } catch {
-    return []
-  }
+function isStoredEntry(value: unknown): value is StoredEntry {
+  if (typeof value !== 'object' || value === null) return false
+  const { id, fingerprint, aliases } = value as Record<string, unknown>
+  if (typeof id !== 'string' || typeof fingerprint !== 'string') return false
+  return aliases === undefined || (Array.isArray(aliases) && aliases.every((a) => typeof a === 'string'))
 }
 
-function connectionOver(port: WebSerialPortLike): SerialConnection {
+/** The well-formed stored entries, and how many damaged ones were left out. */
+function parseEntries(text: string | null, report: (line: string) => void): { entries: StoredEntry[]; dropped: number } {
+  if (!text) return { entries: [], dropped: 0 }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    report('Stored serial ports are not JSON; starting a new list')
+    return { entries: [], dropped: 0 }
+  }
+  if (!Array.isArray(parsed)) return { entries: [], dropped: 0 }
+  const entries: StoredEntry[] = []
+  let dropped = 0
+  for (const each of parsed) {
+    if (isStoredEntry(each)) {
+      entries.push(each)
+    } else {
+      dropped++
+      report('Dropped a damaged stored serial port: ' + JSON.stringify(each))
+    }
+  }
+  return { entries, dropped }
+}
+
+/** `onClosing` hears the close of the port as soon as it starts. */
+function connectionOver(port: WebSerialPortLike, onClosing: (closed: Promise<void>) => void): SerialConnection {
   const readable = port.readable
   const writable = port.writable
   if (!readable || !writable) throw new Error('serial port has no streams')
@@ -137,20 +155,34 @@ function connectionOver(port: WebSerialPortLike): SerialConnection {
         writer.releaseLock()
         await port.close()
       })()
+      onClosing(closing)
       return closing
     },
   }
 }
 
-export function createWebSerial(serial: () => WebSerialLike | undefined, store: AddressStore): SerialPort {
+export function createWebSerial(
+  serial: () => WebSerialLike | undefined,
+  store: AddressStore,
+  report: (line: string) => void = (line) => console.log(line),
+): SerialPort {
   const ids = new WeakMap<WebSerialPortLike, string>()
+  /** The close still running on a port; a new link on it waits for it. */
+  const closing = new WeakMap<WebSerialPortLike, Promise<void>>()
+
+  /** The stored entries; damaged ones are printed once and left out of the stored list. */
+  function loadEntries(): StoredEntry[] {
+    const { entries, dropped } = parseEntries(store.load(), report)
+    if (dropped > 0) store.save(JSON.stringify(entries))
+    return entries
+  }
 
   /** Gives every granted port its address: stored ones in grant order, new ones appended. */
   async function grantedPorts(): Promise<{ port: WebSerialPortLike; id: string }[]> {
     const s = serial()
     if (!s) return []
     const ports = await s.getPorts()
-    const entries = parseEntries(store.load())
+    const entries = loadEntries()
     const used = new Set<string>()
     for (const port of ports) {
       const known = ids.get(port)
@@ -229,7 +261,7 @@ export function createWebSerial(serial: () => WebSerialLike | undefined, store: 
       const s = serial()
       if (!s) throw new Error('Web Serial is not available in this browser')
       const granted = await grantedPorts()
-      const aliases = parseEntries(store.load())
+      const aliases = loadEntries()
       const linkedId = aliases.find((e) => e.aliases?.includes(address))?.id
       let found = granted.find((g) => g.id === address || (linkedId !== undefined && g.id === linkedId))
       if (!found) {
@@ -246,16 +278,24 @@ export function createWebSerial(serial: () => WebSerialLike | undefined, store: 
         found = (await grantedPorts()).find((g) => g.port === chosen)
         if (!found) throw new Error(`no serial port was chosen for ${address}`)
         const id = found.id
-        const entries = parseEntries(store.load()).map((e) =>
+        const entries = loadEntries().map((e) =>
           e.id === id ? { ...e, aliases: [...(e.aliases ?? []).filter((a) => a !== address), address] } : { ...e, aliases: e.aliases?.filter((a) => a !== address) },
         )
         store.save(JSON.stringify(entries))
       }
-      await found.port.open({ baudRate: BAUD_RATE })
+      const port = found.port
+      // Opening a port whose close is still running fails with "The port is already open".
+      await closing.get(port)?.catch(() => undefined)
+      await port.open({ baudRate: BAUD_RATE })
       try {
-        return connectionOver(found.port)
+        return connectionOver(port, (closed) => {
+          closing.set(port, closed)
+          void closed.finally(() => {
+            if (closing.get(port) === closed) closing.delete(port)
+          }).catch(() => undefined)
+        })
       } catch (error) {
-        await found.port.close().catch(() => undefined)
+        await port.close().catch(() => undefined)
         throw error
       }
     },

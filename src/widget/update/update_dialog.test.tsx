@@ -35,7 +35,7 @@ describe('update dialog', () => {
     fireEvent.click(container.querySelector('.nav-barrier')!)
     act(() => Navigator.back())
     expect(screen.getByRole('dialog')).toBeInTheDocument()
-    await act(async () => fireEvent.click(screen.getByLabelText('close')))
+    await act(async () => fireEvent.click(screen.getByLabelText('Cancel')))
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(dialog.isShowing).toBe(false)
     await expect(dialog.dismiss()).resolves.toBe(false)
@@ -47,7 +47,7 @@ describe('update dialog', () => {
     act(() => {
       dialog = UpdateDialog.showUpdate(options(true))
     })
-    expect(screen.queryByLabelText('close')).toBeNull()
+    expect(screen.queryByLabelText('Cancel')).toBeNull()
     fireEvent.click(container.querySelector('.nav-barrier')!)
     act(() => Navigator.back())
     expect(screen.getByRole('dialog')).toBeInTheDocument()

@@ -42,6 +42,7 @@ export class UpdateDialog {
             title={o.title}
             content={o.content}
             updateText={o.updateText}
+            closeText={o.cancelText}
             progress={this.progress}
             progressBackground={o.progressBackground}
             force={o.force}

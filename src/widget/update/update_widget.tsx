@@ -13,6 +13,8 @@ export interface UpdateWidgetProps {
   title: string
   content: string
   updateText: string
+  /** The name of the close icon (the dialog's cancel text). */
+  closeText: string
   /** -1 before a download; 0..1 while downloading; NaN while downloading with an unknown total. */
   progress: Observable<number>
   progressBackground: string
@@ -54,7 +56,7 @@ export function UpdateWidget(props: UpdateWidgetProps) {
       {!props.force && (
         <div className="update-widget-close">
           <div className="update-widget-line" style={{ height: u(20) }} />
-          <button type="button" aria-label="close" onClick={props.onClose}>
+          <button type="button" aria-label={props.closeText} onClick={props.onClose}>
             <img src={assetUrl('assets/images/ic_update_close.png')} alt="" style={{ width: u(32), height: u(32) }} />
           </button>
         </div>

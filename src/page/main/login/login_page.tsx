@@ -1,12 +1,12 @@
 // Sign-in: phone number and SMS code, e-mail address and code, or the carrier's one-click login.
 // Every road ends in the shared sign-in completion (both tokens stored, then the home shell).
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import { fillT } from '../../../config/messages'
 import { PhoneCodeEntity } from '../../../model/phone_code_entity'
 import { UserTokenEntity } from '../../../model/user_token_entity'
 import { JsonTypes } from '../../../generated/json/json_type'
 import type { OneClickEvent } from '../../../utils/device_services'
-import { Navigator } from '../../../toolkit/navigator'
+import { Navigator, useRoute } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { tr } from '../../../toolkit/translations'
 import { HttpManager } from '../../../utils/http/http_manager'
@@ -15,6 +15,7 @@ import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
 import { ButtonWidget } from '../../../widget/button_widget'
 import { WidgetColors } from '../../../widget/colors'
+import { HintBox } from '../../../widget/field_hint'
 import { completeSignIn, preloadHome } from '../sign_in_completion'
 import { CodeCountdown } from '../../../utils/code_countdown'
 import { LoginQuick, QUICK_LOGIN_CANCEL_CODE, QUICK_LOGIN_TOKEN_CODE } from './login_quick'
@@ -78,6 +79,9 @@ export function LoginPage() {
   const [timer] = useState(() => new CodeCountdown((left) => setCountdown(left === 0 ? { label: tr('get_code'), canGetCode: true } : { label: `${tr('get_code')}(${left})`, canGetCode: false })))
   const [loginQuick] = useState(() => new LoginQuick())
   const mounted = useRef(true)
+  const route = useRoute()
+  const agreementId = useId()
+  const signedIn = (tokens: UserTokenEntity) => completeSignIn(tokens, route)
 
   const login = (loginToken: string) => {
     void preloadHome()
@@ -85,7 +89,7 @@ export function LoginPage() {
       params: { loginToken },
       token: false,
       onError: (text) => ToastUtils.toast(text),
-      onSuccess: completeSignIn,
+      onSuccess: signedIn,
     })
   }
 
@@ -175,14 +179,14 @@ export function LoginPage() {
         params: { phone: account, msg_id: requested.msgId, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
-        onSuccess: completeSignIn,
+        onSuccess: signedIn,
       })
     } else {
       void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-code', {
         params: { email: account, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
-        onSuccess: completeSignIn,
+        onSuccess: signedIn,
       })
     }
   }
@@ -205,17 +209,19 @@ export function LoginPage() {
             </button>
           ))}
         </div>
-        <input
-          className="login-field"
-          name="account"
-          value={account}
-          placeholder={accountHint}
-          inputMode={isPhone ? 'tel' : 'email'}
-          type={isPhone ? 'tel' : 'email'}
-          autoComplete={isPhone ? 'tel' : 'email'}
-          onChange={(e) => setAccount(e.target.value)}
-          style={{ height: u(44), fontSize: u(15) }}
-        />
+        <HintBox hint={accountHint} empty={account === ''}>
+          <input
+            className="login-field"
+            name="account"
+            value={account}
+            placeholder={accountHint}
+            inputMode={isPhone ? 'tel' : 'email'}
+            type={isPhone ? 'tel' : 'email'}
+            autoComplete={isPhone ? 'tel' : 'email'}
+            onChange={(e) => setAccount(e.target.value)}
+            style={{ height: u(44), fontSize: u(15) }}
+          />
+        </HintBox>
         <div className="login-code-row">
           <input
             className="login-field"
@@ -242,12 +248,12 @@ export function LoginPage() {
         <div className="login-agreement" role="group" onClick={() => setAgree((v) => !v)} style={{ fontSize: u(12) }}>
           <input
             type="checkbox"
-            aria-label="agreement"
+            aria-labelledby={agreementId}
             checked={isAgree}
             onClick={(e) => e.stopPropagation()}
             onChange={(e) => setAgree(e.target.checked)}
           />
-          <span className="login-agreement-text">
+          <span className="login-agreement-text" id={agreementId}>
             {tr('agreement1')}
             <Link text={tr('user_agreement')} onTap={openUserAgreement} />
             {tr('and')}

@@ -1,7 +1,7 @@
 // The About page: logo, app version, the maker's contacts, the download code, the two legal
 // links, and the language sheet behind the title bar's action.
 import { useEffect, useState } from 'react'
-import { CompanySettings } from '../../../config/company_settings'
+import { CompanySettings, webSiteAddress } from '../../../config/company_settings'
 import { GlobalController } from '../../../config/global_controller'
 import { appInfo } from '../../../utils/device_services'
 import { Navigator } from '../../../toolkit/navigator'
@@ -11,6 +11,7 @@ import { assetUrl } from '../../../widget/asset'
 import { ChangeLanguageWidget } from '../../../widget/change_language_widget'
 import { CommonWidget } from '../../../widget/common_widget'
 import { WidgetColors } from '../../../widget/colors'
+import { QrCodeImage } from '../../../widget/qr_code_image'
 import { openPrivacyPolicy, openUserAgreement } from '../login/login_page'
 import './mine.css'
 
@@ -46,7 +47,7 @@ export function AboutPage() {
       <div className="about-scan" style={{ fontSize: u(14), marginTop: u(24) }}>
         {tr('please_scan')}
       </div>
-      <img src={assetUrl('assets/images/img_download.png')} alt="" style={{ width: u(140), height: u(140) }} />
+      <QrCodeImage text={webSiteAddress()} size={140} label={`${tr('company_website')}: ${CompanySettings.webSite}`} />
       <div className="about-links" style={{ fontSize: u(13) }}>
         <button type="button" className="about-link" onClick={openUserAgreement}>
           {tr('user_agreement')}

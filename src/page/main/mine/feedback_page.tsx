@@ -22,6 +22,8 @@ import { assetUrl } from '../../../widget/asset'
 import { ButtonWidget } from '../../../widget/button_widget'
 import { WidgetColors } from '../../../widget/colors'
 import { ConfirmDialog } from '../../../widget/confirm_dialog'
+import { HintBox } from '../../../widget/field_hint'
+import { useFitText } from '../../../widget/fit_text'
 import { TitleWidget } from '../../../widget/title_widget'
 import {
   canAddPicture,
@@ -71,6 +73,8 @@ export function FeedbackPage() {
   const [pictures, setPictures] = useState<FeedbackPicture[]>([])
   const [uploading, setUploading] = useState(0)
   const [contactLine, setContactLine] = useState({ connectionDescription: '', connectionCode: '' })
+  const addTile = useRef<HTMLButtonElement>(null)
+  const addLabel = useRef<HTMLSpanElement>(null)
   // Mirrors for the callbacks of running uploads, which outlive the render that started them.
   const counts = useRef({ held: 0, uploading: 0 })
   const mounted = useRef(true)
@@ -166,6 +170,10 @@ export function FeedbackPage() {
   }
 
   const tile = { width: u(76), height: u(76), borderRadius: u(6) }
+  const addText = fillT(tr('tips_upload_certificate'), MAX_FEEDBACK_PICTURES)
+  const canAdd = canAddPicture(pictures.length, uploading)
+  // The tile's label shrinks to fit beside its icon in any language.
+  useFitText(addTile, addLabel, [canAdd, addText])
 
   return (
     <div className="feedback-page">
@@ -204,10 +212,19 @@ export function FeedbackPage() {
         />
         <div className="feedback-label">{fillT(tr('tips_feedback_image'), MAX_PICTURE_MB)}</div>
         <div className="feedback-pictures" style={{ gap: u(10) }}>
-          {canAddPicture(pictures.length, uploading) && (
-            <button type="button" className="feedback-add" aria-label="add picture" onClick={() => void addPicture()} style={{ ...tile, fontSize: u(11) }}>
-              <img src={assetUrl('assets/images/ic_add_img.png')} alt="" style={{ width: u(24), height: u(24) }} />
-              <span>{fillT(tr('tips_upload_certificate'), MAX_FEEDBACK_PICTURES)}</span>
+          {canAdd && (
+            <button
+              ref={addTile}
+              type="button"
+              className="feedback-add"
+              aria-label="add picture"
+              onClick={() => void addPicture()}
+              style={{ ...tile, fontSize: u(11), padding: u(4), gap: u(2) }}
+            >
+              <img src={assetUrl('assets/images/ic_add_img.png')} alt="" style={{ width: u(22), height: u(22) }} />
+              <span ref={addLabel} className="feedback-add-label">
+                {addText}
+              </span>
             </button>
           )}
           {pictures.map((picture, index) => (
@@ -225,14 +242,16 @@ export function FeedbackPage() {
           ))}
         </div>
         <div className="feedback-label">{tr('contact')}</div>
-        <input
-          className="feedback-box"
-          name="contact"
-          value={contact}
-          placeholder={tr('hint_feedback_phone')}
-          onChange={(e) => setContact(e.target.value)}
-          style={{ height: u(44), padding: `0 ${u(10)}`, fontSize: u(14) }}
-        />
+        <HintBox hint={tr('hint_feedback_phone')} empty={contact === ''}>
+          <input
+            className="feedback-box"
+            name="contact"
+            value={contact}
+            placeholder={tr('hint_feedback_phone')}
+            onChange={(e) => setContact(e.target.value)}
+            style={{ height: u(44), padding: `0 ${u(10)}`, fontSize: u(14) }}
+          />
+        </HintBox>
         <div className="feedback-note" style={{ fontSize: u(12) }}>
           {tr('tips_feedback_phone')}
         </div>

@@ -10,7 +10,7 @@ import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
 import { ButtonWidget } from '../../../widget/button_widget'
 import { WidgetColors } from '../../../widget/colors'
-import { removeTokens } from '../sign_in_completion'
+import { leaveAccount } from '../sign_in_completion'
 import './mine.css'
 
 const ROWS: readonly { key: string; route: string }[] = [
@@ -26,7 +26,7 @@ export function logout(): void {
       ToastUtils.toast(text)
       // The next page must not see the previous user's account.
       GlobalController.to.user = UserEntity.create()
-      void removeTokens().then(() => Navigator.replace('/login'))
+      void leaveAccount().then(() => Navigator.replace('/login'))
     },
   })
 }

@@ -2,7 +2,7 @@
 // pair with the stored refresh token and goes to the home shell, or goes to sign-in.
 import { useEffect } from 'react'
 import { UserTokenEntity } from '../../../model/user_token_entity'
-import { Navigator } from '../../../toolkit/navigator'
+import { Navigator, useRoute, type RouteEntry } from '../../../toolkit/navigator'
 import { HttpManager } from '../../../utils/http/http_manager'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { assetUrl } from '../../../widget/asset'
@@ -13,7 +13,7 @@ import './splash.css'
 export const CONSENT_DELAY_MS = 2000
 export const LEAVE_DELAY_MS = 3000
 
-function goHomePage(): void {
+function goHomePage(splash: RouteEntry): void {
   const refreshToken = SpUtil.getString(SpKeys.userRefreshToken)
   if (!refreshToken) {
     void Navigator.replace('/login')
@@ -25,12 +25,14 @@ function goHomePage(): void {
     onError: () => {
       void removeTokens().then(() => Navigator.replace('/login'))
     },
-    onSuccess: (tokens) => completeSignIn(tokens),
+    onSuccess: (tokens) => completeSignIn(tokens, splash),
   })
 }
 
 export function SplashPage() {
+  const route = useRoute()
   useEffect(() => {
+    const leave = () => goHomePage(route)
     const timers: ReturnType<typeof setTimeout>[] = []
     const later = (ms: number, step: () => void) => timers.push(setTimeout(step, ms))
     let closed = false
@@ -38,13 +40,13 @@ export function SplashPage() {
     // A stored sign-in is renewed after the delay: the home shell's code is fetched meanwhile.
     if (SpUtil.getString(SpKeys.userRefreshToken)) void preloadHome()
     if (SpUtil.get(SpKeys.agreePrivacyPolicy) === true) {
-      later(LEAVE_DELAY_MS, goHomePage)
+      later(LEAVE_DELAY_MS, leave)
     } else {
       later(CONSENT_DELAY_MS, () => {
         const answer = (agreed: boolean) => {
           SpUtil.set(SpKeys.agreePrivacyPolicy, agreed)
           Navigator.pop()
-          if (!closed) later(LEAVE_DELAY_MS, goHomePage)
+          if (!closed) later(LEAVE_DELAY_MS, leave)
         }
         void Navigator.showDialog(() => <ConsentDialog onAnswer={answer} />, { dismissible: false, refuseBack: true })
       })
@@ -55,7 +57,7 @@ export function SplashPage() {
       closed = true
       for (const timer of timers) clearTimeout(timer)
     }
-  }, [])
+  }, [route])
 
   return (
     <div className="splash-page">

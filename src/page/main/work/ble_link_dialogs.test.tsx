@@ -52,4 +52,16 @@ describe('BLE link dialogs', () => {
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/', '/home', '/remote/lumet/command/list'])
     expect(action).not.toHaveBeenCalled()
   })
+
+  it('a second break while the dialog is open shows no second one; once it is closed the next one shows', () => {
+    useLanguage(EN)
+    stack('/', '/home', '/remote/dovrin/command/list')
+    act(() => showBleBreakDialog())
+    act(() => showBleBreakDialog())
+    expect(screen.getAllByRole('dialog')).toHaveLength(1)
+    fireEvent.click(document.querySelector('.nav-barrier')!)
+    expect(screen.queryByRole('dialog')).toBeNull()
+    act(() => showBleBreakDialog())
+    expect(screen.getAllByRole('dialog')).toHaveLength(1)
+  })
 })

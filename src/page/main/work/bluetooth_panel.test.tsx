@@ -79,8 +79,8 @@ describe('Bluetooth panel: layout and remote controls', () => {
     { page: 'add', open: () => tap(button('Create remote control')), result: undefined, reloads: 1 },
     { page: 'add', open: () => tap(button('Create remote control')), result: false, reloads: 1 },
     { page: 'add', open: () => tap(button('Create remote control')), result: true, reloads: 2 },
-    { page: 'edit', open: () => tap(screen.getAllByRole('button', { name: 'edit' })[0]!), result: undefined, reloads: 1 },
-    { page: 'edit', open: () => tap(screen.getAllByRole('button', { name: 'edit' })[0]!), result: true, reloads: 2 },
+    { page: 'edit', open: () => tap(screen.getAllByRole('button', { name: 'Config Remote Control' })[0]!), result: undefined, reloads: 1 },
+    { page: 'edit', open: () => tap(screen.getAllByRole('button', { name: 'Config Remote Control' })[0]!), result: true, reloads: 2 },
   ])('the $page page closed with $result loads the list $reloads time(s) in all', async ({ open, result, reloads }) => {
     const w = workWorld()
     w.cloud.answer('GET /remote-control/list', () => [remote(1, 'Car')])
@@ -98,7 +98,7 @@ describe('Bluetooth panel: layout and remote controls', () => {
     w.cloud.answer('GET /remote-control/list', () => [car])
     host(w, RobotLumet, robot(5, 'velkast_lumet', SIM_LUMET_ADDRESS))
     await settle()
-    tap(button('edit'))
+    tap(button('Config Remote Control'))
     expect(top().name).toBe('/remote/edit')
     expect((top().args.remote as { id: number }).id).toBe(1)
   })
@@ -133,7 +133,7 @@ describe('Bluetooth panel: layout and remote controls', () => {
     })
     host(w, RobotLumet, robot(5, 'velkast_lumet', SIM_LUMET_ADDRESS))
     await settle()
-    const deleteFirst = () => tap(screen.getAllByRole('button', { name: 'delete' })[0]!)
+    const deleteFirst = () => tap(screen.getAllByRole('button', { name: 'Delete the remote control?' })[0]!)
     deleteFirst()
     expect(within(dialog()).getByText('Tips!')).toBeTruthy()
     expect(within(dialog()).getByText('Delete the remote control?')).toBeTruthy()
@@ -159,7 +159,7 @@ describe('Bluetooth panel: layout and remote controls', () => {
     host(w, RobotLumet, robot(5, 'velkast_lumet', SIM_LUMET_ADDRESS))
     await settle()
     fail = true
-    tap(button('delete'))
+    tap(button('Delete the remote control?'))
     tap(within(dialog()).getByRole('button', { name: 'OK' }))
     await settle()
     expect(Toast.current).toBe('Server busy')
@@ -175,7 +175,7 @@ describe('Bluetooth panel: layout and remote controls', () => {
     w.cloud.answer('GET /remote-control/list', () => [])
     host(w, RobotDovrin, robot(1, 'mcu', HC05))
     await settle()
-    tap(button('info'))
+    tap(button('Introduction'))
     expect(top().name).toBe('/robot/introduce')
     expect(screen.getByTestId('description').textContent).toBe('Board of 1')
   })

@@ -161,18 +161,20 @@ export function BluetoothPanel({ robot, panel, padRoute, link, footer }: Bluetoo
     })
 
   const item = (remote: RemoteEntity) => (
-    <div
-      key={remote.id}
-      className="bt-remote"
-      role="button"
-      tabIndex={0}
-      data-remote-id={remote.id}
-      style={{ padding: `${u(12)} 0` }}
-      onClick={() => openRemote(remote)}
-    >
-      <div className="bt-remote-name" style={{ fontSize: u(15) }}>
+    // A tap anywhere on the row opens the remote; its name is the button keyboards and screen
+    // readers use, beside the edit and delete buttons rather than around them.
+    <div key={remote.id} className="bt-remote" data-remote-id={remote.id} style={{ padding: `${u(12)} 0` }} onClick={() => openRemote(remote)}>
+      <button
+        type="button"
+        className="bt-remote-name"
+        style={{ fontSize: u(15) }}
+        onClick={(event) => {
+          event.stopPropagation()
+          openRemote(remote)
+        }}
+      >
         {remote.name}
-      </div>
+      </button>
       {remote.note !== '' && (
         <div className="bt-remote-note" style={{ fontSize: u(13), marginTop: u(4), marginBottom: u(6) }}>
           {remote.note}
@@ -183,7 +185,7 @@ export function BluetoothPanel({ robot, panel, padRoute, link, footer }: Bluetoo
         <button
           type="button"
           className="bt-icon"
-          aria-label="edit"
+          aria-label={tr('remote_edit')}
           onClick={(event) => {
             event.stopPropagation()
             reloadOnTrue(Navigator.push('/remote/edit', { remote }))
@@ -194,7 +196,7 @@ export function BluetoothPanel({ robot, panel, padRoute, link, footer }: Bluetoo
         <button
           type="button"
           className="bt-icon"
-          aria-label="delete"
+          aria-label={tr('tips_delete_remote')}
           onClick={(event) => {
             event.stopPropagation()
             void Navigator.showDialog(() => <DeleteRemoteDialog onSure={() => void deleteRemote(remote.id)} />)
@@ -212,7 +214,7 @@ export function BluetoothPanel({ robot, panel, padRoute, link, footer }: Bluetoo
         <button type="button" className="bt-name" data-action="operations" onClick={showOperationBottomSheet} style={{ fontSize: u(18) }}>
           {robot.name}
         </button>
-        <button type="button" className="bt-icon" aria-label="info" onClick={() => void Navigator.push('/robot/introduce', { info: latest.current })}>
+        <button type="button" className="bt-icon" aria-label={tr('introduce')} onClick={() => void Navigator.push('/robot/introduce', { info: latest.current })}>
           <img src={assetUrl('assets/images/ic_info.png')} alt="" style={{ width: u(18), height: u(18) }} />
         </button>
       </div>

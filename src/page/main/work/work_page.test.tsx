@@ -118,7 +118,7 @@ describe('robot tab: the carousel', () => {
     tap(screen.getByRole('button', { name: 'All robots' }))
     expect(top().name).toBe('/robot/all')
     expect(screen.getByText('No record')).toBeTruthy()
-    tap(screen.getByRole('button', { name: 'back' }))
+    tap(screen.getByRole('button', { name: '返回' }))
     await settle(300)
     expect(top().name).toBe('/home')
     expect(screen.getByText('Tap to add a robot')).toBeTruthy()
@@ -135,7 +135,7 @@ describe('robot tab: the carousel', () => {
 
 describe('robot tab: the add flow', () => {
   async function pick(row: string) {
-    tap(screen.getByRole('button', { name: 'add' }))
+    tap(screen.getByRole('button', { name: 'Connect To Device' }))
     tap(document.querySelector(`.connect-type-row[data-model="${row}"]`)!)
     await settle()
   }
@@ -176,7 +176,7 @@ describe('robot tab: the add flow', () => {
 
   it('dismissing the sheet does nothing', async () => {
     await mountTab()
-    tap(screen.getByRole('button', { name: 'add' }))
+    tap(screen.getByRole('button', { name: 'Connect To Device' }))
     tap(document.querySelector('.nav-barrier')!)
     await settle()
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/home'])
@@ -238,7 +238,7 @@ describe('robot tab: all robots and the introduction', () => {
   it('"/robot/introduce" shows the board\'s types and description', async () => {
     serve(robot(1, 'mcu', HC05))
     await mountTab()
-    tap(screen.getByRole('button', { name: 'info' }))
+    tap(screen.getByRole('button', { name: 'Introduction' }))
     expect(screen.getByTestId('ctrl-type').textContent).toBe('Controller type：serial')
     expect(screen.getByTestId('description').textContent).toBe('Board of 1')
     expect(screen.getByTestId('communication-type').textContent).toBe('Communication type：BLE')

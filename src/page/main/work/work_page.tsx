@@ -229,7 +229,7 @@ export function WorkPage() {
           type="button"
           className="work-add"
           data-action="add-robot"
-          aria-label="add"
+          aria-label={tr('connect_device')}
           onClick={() => void showConnectTypeBottomSheet(route, () => mounted.current)}
         >
           <img src={assetUrl('assets/images/ic_add.png')} alt="" style={{ width: u(28), height: u(28) }} />

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Blue2Controller } from '../../../../config/Blue2Controller'
 import { GlobalController } from '../../../../config/global_controller'
 import { UserEntity } from '../../../../model/user_entity'
 import { Navigator, NavigatorView } from '../../../../toolkit/navigator'
@@ -33,6 +34,7 @@ describe('deactivation', () => {
     useLanguage(EN)
     posted = []
     Registry.put(new GlobalController())
+    Registry.put(new Blue2Controller())
     GlobalController.to.user = UserEntity.fromJson({ id: 7, phone: PHONE, account: PHONE, hintAccount: '139****5678' })
     SpUtil.set(SpKeys.userToken, 'access')
     SpUtil.set(SpKeys.userRefreshToken, 'refresh')

@@ -14,7 +14,7 @@ import { CodeCountdown } from '../../../../utils/code_countdown'
 import { HttpManager } from '../../../../utils/http/http_manager'
 import { ToastUtils } from '../../../../utils/toast'
 import { WidgetColors } from '../../../../widget/colors'
-import { removeTokens } from '../../sign_in_completion'
+import { leaveAccount } from '../../sign_in_completion'
 import { accountKindKey } from './account_page'
 import { CancelClose, DeactivateButton } from './cancel_account_tips_page'
 import './account.css'
@@ -73,7 +73,7 @@ export function CancelAccountPage() {
       onSuccess: () => {
         // The deleted account must not linger for the next page, as after sign-out.
         GlobalController.to.user = UserEntity.create()
-        void removeTokens().then(() => Navigator.clearAndPush('/my/account/cancel/complete'))
+        void leaveAccount().then(() => Navigator.clearAndPush('/my/account/cancel/complete'))
       },
     })
   }

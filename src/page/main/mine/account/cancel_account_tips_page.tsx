@@ -12,7 +12,7 @@ export const DEACTIVATE_RED = '#F02727'
 /** The close icon of the deactivation pages: back one page. */
 export function CancelClose() {
   return (
-    <button type="button" className="cancel-close" aria-label="close" onClick={() => Navigator.pop()}>
+    <button type="button" className="cancel-close" aria-label={tr('cancel')} onClick={() => Navigator.pop()}>
       <img src={assetUrl('assets/images/ic_delete.png')} alt="" style={{ width: u(24), height: u(24) }} />
     </button>
   )
