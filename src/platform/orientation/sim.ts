@@ -1,4 +1,4 @@
-import type { Orientation, OrientationPort } from './index'
+import { LANDSCAPE, PORTRAIT, type Orientation, type OrientationPort } from './index'
 
 export const simOrientationControl = { orientations: [] as readonly Orientation[], barsVisible: true }
 
@@ -8,5 +8,13 @@ export const simOrientation = {
   },
   async setSystemBarsVisible(visible: boolean) {
     simOrientationControl.barsVisible = visible
+  },
+  async enterLandscape() {
+    await simOrientation.setSystemBarsVisible(false)
+    await simOrientation.setPreferredOrientations(LANDSCAPE)
+  },
+  async leaveLandscape() {
+    await simOrientation.setPreferredOrientations(PORTRAIT)
+    await simOrientation.setSystemBarsVisible(true)
   },
 } satisfies OrientationPort

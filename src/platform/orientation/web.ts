@@ -1,4 +1,4 @@
-import type { Orientation, OrientationPort } from './index'
+import { LANDSCAPE, PORTRAIT, type Orientation, type OrientationPort } from './index'
 
 type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> }
 
@@ -19,5 +19,13 @@ export const webOrientation = {
     } catch {
       // Full screen needs a user gesture; without one the bars stay.
     }
+  },
+  async enterLandscape() {
+    await webOrientation.setSystemBarsVisible(false)
+    await webOrientation.setPreferredOrientations(LANDSCAPE)
+  },
+  async leaveLandscape() {
+    await webOrientation.setPreferredOrientations(PORTRAIT)
+    await webOrientation.setSystemBarsVisible(true)
   },
 } satisfies OrientationPort
