@@ -13,13 +13,10 @@ import { TimerUtil } from '../../../utils/timer_util'
 import { assetUrl } from '../../../widget/asset'
 import { RELEASED_IMAGE } from '../../remote/command_widget'
 import { HeldButton, holdPointerProps, type HoldGroup } from '../../remote/held_button'
+import { Type } from './arm_layout'
 import './arm_remote.css'
 
-export enum Type {
-  vertical = 'vertical',
-  horizontal = 'horizontal',
-  circle = 'circle',
-}
+export { Type }
 
 export function typeText(type: Type): string {
   return `Type.${type}`
