@@ -56,6 +56,12 @@ const IMAGES = {
   'ic_front.png': [36, 36, [0, 0, 0, 0], 'arrowUp', BLUE],
   'ic_rotate_left.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
   'ic_rotate_right.png': [50, 50, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_arm_enable.png': [36, 36, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_arm_disable.png': [36, 36, [0, 0, 0, 0], 'disc', LIGHT],
+  'ic_arm_selected.png': [48, 48, [0, 0, 0, 0], 'logo', BLUE],
+  'ic_camera_normal.png': [48, 48, [0, 0, 0, 0], 'ring', LIGHT],
+  'img_indicate.png': [480, 320, PALE, 'logo', BLUE],
+  'ic_bottom.png': [24, 24, [0, 0, 0, 0], 'chevron', LIGHT],
 }
 
 function inShape(shape, x, y, w, h) {

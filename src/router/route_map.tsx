@@ -25,6 +25,7 @@ import { RobotIntroducePage } from '../page/main/work/robot_introduce_page'
 import { ScanPage } from '../page/common/scan_page'
 import { ScanPrePage } from '../page/connect/scan_pre_page'
 import { ScanResultPage } from '../page/connect/scan_result_page'
+import { ZenthRemotePage } from '../page/zenth/remote/zenth_remote_page'
 import { standIn } from './stand_in_page'
 
 let pages: readonly RouteDef[] | undefined
@@ -60,7 +61,7 @@ function buildPages(): readonly RouteDef[] {
     { name: '/common/web', page: WebPage },
     { name: '/robot/all', page: RobotAllPage },
     { name: '/robot/introduce', page: RobotIntroducePage },
-    { name: '/zenth/remote', page: standIn('ZenthRemotePage', ['data']) },
+    { name: '/zenth/remote', page: ZenthRemotePage },
     { name: '/zenth/select/parts', page: standIn('ZenthSelectPartsPage', ['id', 'config']) },
     { name: '/zenth/map/list', page: standIn('MapListPage', []) },
     { name: '/zenth/map/detail', page: standIn('MapDetailPage', ['id']) },

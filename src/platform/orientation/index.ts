@@ -5,15 +5,12 @@ import { webOrientation } from './web'
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight'
 
-export const LANDSCAPE: readonly Orientation[] = ['landscapeLeft', 'landscapeRight']
-export const PORTRAIT: readonly Orientation[] = ['portraitUp', 'portraitDown']
-
 export interface OrientationPort {
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>
   setSystemBarsVisible(visible: boolean): Promise<void>
-  /** Hides the bars, then allows only landscape: on the web, full screen first, since the lock needs it. */
+  /** Hides the bars, then allows only the two landscape orientations: on the web, full screen first, since the lock needs it. */
   enterLandscape(): Promise<void>
-  /** Allows only portrait, then shows the bars again. */
+  /** Allows only portrait (up and down), then shows the bars again. */
   leaveLandscape(): Promise<void>
 }
 

@@ -1,4 +1,4 @@
-import { LANDSCAPE, PORTRAIT, type Orientation, type OrientationPort } from './index'
+import type { Orientation, OrientationPort } from './index'
 
 export const simOrientationControl = { orientations: [] as readonly Orientation[], barsVisible: true }
 
@@ -11,10 +11,10 @@ export const simOrientation = {
   },
   async enterLandscape() {
     await simOrientation.setSystemBarsVisible(false)
-    await simOrientation.setPreferredOrientations(LANDSCAPE)
+    await simOrientation.setPreferredOrientations(['landscapeLeft', 'landscapeRight'])
   },
   async leaveLandscape() {
-    await simOrientation.setPreferredOrientations(PORTRAIT)
+    await simOrientation.setPreferredOrientations(['portraitUp', 'portraitDown'])
     await simOrientation.setSystemBarsVisible(true)
   },
 } satisfies OrientationPort

@@ -1,4 +1,4 @@
-import { LANDSCAPE, PORTRAIT, type Orientation, type OrientationPort } from './index'
+import type { Orientation, OrientationPort } from './index'
 
 type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> }
 
@@ -22,10 +22,10 @@ export const webOrientation = {
   },
   async enterLandscape() {
     await webOrientation.setSystemBarsVisible(false)
-    await webOrientation.setPreferredOrientations(LANDSCAPE)
+    await webOrientation.setPreferredOrientations(['landscapeLeft', 'landscapeRight'])
   },
   async leaveLandscape() {
-    await webOrientation.setPreferredOrientations(PORTRAIT)
+    await webOrientation.setPreferredOrientations(['portraitUp', 'portraitDown'])
     await webOrientation.setSystemBarsVisible(true)
   },
 } satisfies OrientationPort

@@ -7,7 +7,7 @@
 // `HoldGroup` (hidden, closed, link dropped) and the button leaving the screen. Ticks run the
 // latest action given, so a redraw of the page never ends nor stales a held repeat; for that the
 // groups keep their element types and keys from one drawing to the next.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react'
 import { u } from '../../../toolkit/screen'
 import { TimerUtil } from '../../../utils/timer_util'
 import { assetUrl } from '../../../widget/asset'
@@ -52,39 +52,41 @@ export const ArmHoldGroupContext = createContext<HoldGroup | null>(null)
 
 type Slot = 'first' | 'second' | 'third' | 'fourth'
 
+/** One button's repeat: its timer runs the latest action the button was drawn with. */
+class ButtonRepeat {
+  action: ArmAction | undefined
+  readonly timer = new TimerUtil(() => this.action?.())
+  readonly held = new HeldButton({
+    press: () => {
+      this.timer.start()
+      return true
+    },
+    release: () => this.timer.stop(),
+    unpress: () => this.timer.stop(),
+  })
+}
+
 function ArmButton({ text, sign, action, slot }: { text: string; sign: string; action: ArmAction | undefined; slot: Slot }) {
   const group = useContext(ArmHoldGroupContext)
-  const latest = useRef(action)
+  const [repeat] = useState(() => new ButtonRepeat())
   useLayoutEffect(() => {
-    latest.current = action
+    repeat.action = action
   })
-  const [timer] = useState(() => new TimerUtil(() => latest.current?.()))
-  const [held] = useState(
-    () =>
-      new HeldButton({
-        press: () => {
-          timer.start()
-          return true
-        },
-        release: () => timer.stop(),
-        unpress: () => timer.stop(),
-      }),
-  )
   useEffect(() => {
-    const remove = group?.add(held)
+    const remove = group?.add(repeat.held)
     return () => {
       remove?.()
       // Gone from the screen while held: the repeat ends with it.
-      held.dispatch('closed')
-      timer.stop()
+      repeat.held.dispatch('closed')
+      repeat.timer.stop()
     }
-  }, [group, held, timer])
+  }, [group, repeat])
   return (
     <div
       className="arm-button"
       data-arm-button={slot}
       style={{ width: u(40), height: u(40), backgroundImage: `url("${assetUrl(RELEASED_IMAGE)}")` }}
-      {...holdPointerProps(held)}
+      {...holdPointerProps(repeat.held)}
     >
       <span className="arm-button-text" style={{ fontSize: u(14) }}>
         {text}
