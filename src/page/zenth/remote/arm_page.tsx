@@ -176,7 +176,8 @@ function EndEffector({ remote }: { remote: ArmRemote }) {
     )
   }
   return (
-    <div className="arm-grippers" style={{ gap: u(30), padding: `${u(12)} ${u(12)} 0` }}>
+    // 48 + 4 + 40 + 280 of the 375 units: the bars fit above the panel.
+    <div className="arm-grippers" style={{ gap: u(30), padding: `${u(4)} ${u(12)} 0` }}>
       {bar('first', jawNum < 2 ? '' : '左')}
       {jawNum >= 2 && bar('second', '右')}
     </div>
