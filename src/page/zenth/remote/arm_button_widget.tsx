@@ -125,28 +125,29 @@ function signs(props: ArmButtonWidgetProps): [string, string] {
   return props.showSign ? ['+', '-'] : ['', '']
 }
 
-export function verticalWidget(props: ArmButtonWidgetProps): ReactElement {
+/** A bar: 40 x 120 upright or 120 x 40 lying, a track of 32 x 80 behind, the label between. */
+function barWidget(props: ArmButtonWidgetProps, type: Type.vertical | Type.horizontal): ReactElement {
   const [plus, minus] = signs(props)
+  const upright = type === Type.vertical
+  const [width, height] = upright ? [40, 120] : [120, 40]
+  const [trackWidth, trackHeight] = upright ? [32, 80] : [80, 32]
+  const label = !props.labelAsBadge ? plainLabel(props.label) : upright ? badge(props.label, 24, 14) : badge(props.label, 20, 12)
   return (
-    <div className="arm-group arm-group-vertical" data-group={props.name} data-type={Type.vertical} style={{ width: u(40), height: u(120) }}>
-      <div className="arm-track" style={{ width: u(32), height: u(80), borderRadius: u(16) }} />
+    <div className={`arm-group arm-group-${type}`} data-group={props.name} data-type={type} style={{ width: u(width), height: u(height) }}>
+      <div className="arm-track" style={{ width: u(trackWidth), height: u(trackHeight), borderRadius: u(16) }} />
       {button(props.firstText ?? '', plus, props.onFirst, 'first')}
-      {props.labelAsBadge ? badge(props.label, 24, 14) : plainLabel(props.label)}
+      {label}
       {button(props.secondText ?? '', minus, props.onSecond, 'second')}
     </div>
   )
 }
 
+export function verticalWidget(props: ArmButtonWidgetProps): ReactElement {
+  return barWidget(props, Type.vertical)
+}
+
 export function horizontalWidget(props: ArmButtonWidgetProps): ReactElement {
-  const [plus, minus] = signs(props)
-  return (
-    <div className="arm-group arm-group-horizontal" data-group={props.name} data-type={Type.horizontal} style={{ width: u(120), height: u(40) }}>
-      <div className="arm-track" style={{ width: u(80), height: u(32), borderRadius: u(16) }} />
-      {button(props.firstText ?? '', plus, props.onFirst, 'first')}
-      {props.labelAsBadge ? badge(props.label, 20, 12) : plainLabel(props.label)}
-      {button(props.secondText ?? '', minus, props.onSecond, 'second')}
-    </div>
-  )
+  return barWidget(props, Type.horizontal)
 }
 
 export function circleWidget(props: ArmButtonWidgetProps): ReactElement {
