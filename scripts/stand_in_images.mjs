@@ -154,6 +154,12 @@ const IMAGES = {
   'ic_remote_right.png': [80, 80, CLEAR, 'chevron', BLUE],
   'img_ptz.png': [200, 200, CLEAR, 'ring', BLUE],
   'img_camera_placeholder.png': [375, 200, PALE, 'disc', LIGHT],
+  'img_download.png': [280, 280, WHITE, 'logo', BLUE],
+  'ic_arm_enable.png': [36, 36, CLEAR, 'disc', BLUE],
+  'ic_arm_disable.png': [36, 36, CLEAR, 'disc', LIGHT],
+  'ic_camera_normal.png': [48, 48, CLEAR, 'ring', LIGHT],
+  'img_indicate.png': [480, 320, PALE, 'logo', BLUE],
+  'ic_bottom.png': [24, 24, CLEAR, 'chevron', LIGHT],
 }
 
 // Shape words of the older rows and the icon each stands for.

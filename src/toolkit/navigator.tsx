@@ -335,6 +335,24 @@ function useNavigatorVersion(): number {
   return useSyncExternalStore(subscribe, () => version, () => version)
 }
 
+/**
+ * Calls `onClose` when `route` leaves the stack (popped, removed or replaced), at that moment:
+ * before its page unmounts and before whoever pushed it hears the result. Returns the unsubscribe.
+ */
+export function watchRouteClose(route: RouteEntry, onClose: () => void): () => void {
+  const closing = (closed: RouteEntry | undefined) => {
+    if (closed === route) onClose()
+  }
+  const observer: NavigatorObserver = {
+    didPush: () => {},
+    didPop: closing,
+    didRemove: closing,
+    didReplace: (_next, old) => closing(old),
+  }
+  Navigator.addObserver(observer)
+  return () => Navigator.removeObserver(observer)
+}
+
 /** The route this component is shown in. */
 export function useRoute(): RouteEntry {
   const route = useContext(RouteContext)

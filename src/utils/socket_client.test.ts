@@ -251,4 +251,38 @@ describe('SocketClient', () => {
     expect(statuses).toEqual([S.connecting, S.connected, S.connecting, S.connected])
     expect(r.server.clients.size).toBe(1)
   })
+
+  it('status listeners hear every status after the slot, in the order added; a removed one hears nothing more', async () => {
+    const r = await robot()
+    const { c, reach } = client(r.url)
+    const heard: string[] = []
+    const page = (s: ConnectionStatus) => heard.push(`page ${s}`)
+    const failing = () => {
+      throw new Error('listener broke')
+    }
+    const slot = c.onStatusChanged!
+    c.onStatusChanged = (s) => {
+      heard.push(`slot ${s}`)
+      slot(s)
+    }
+    c.addStatusListener(page)
+    c.addStatusListener(failing)
+    c.addStatusListener((s) => heard.push(`map ${s}`))
+    c.connect()
+    await reach(S.connected)
+    c.removeStatusListener(page)
+    c.removeStatusListener(() => undefined)
+    c.disconnect()
+    expect(heard).toEqual([
+      'slot connecting',
+      'page connecting',
+      'map connecting',
+      'slot connected',
+      'page connected',
+      'map connected',
+      'slot disconnected',
+      'map disconnected',
+    ])
+    expect(printed.filter((l) => l.includes('listener broke'))).toHaveLength(3)
+  })
 })

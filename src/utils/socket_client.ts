@@ -1,5 +1,6 @@
 // One WebSocket to a Zenth robot. Text frames arrive decoded from JSON at the message callbacks;
-// every status assignment is reported, in order, to `onStatusChanged`. The client sends only
+// every status assignment is reported, in order, to `onStatusChanged` (the one slot, kept by the
+// link's owner) and then to the status listeners (pages that watch the link). The client sends only
 // while connected (nothing is queued), never reconnects and sends no keep-alive of its own: a
 // new link means a new client.
 import { decodeJson, type JsonValue } from '../generated/json/json_value'
@@ -20,6 +21,7 @@ export function connectionStatusText(status: ConnectionStatus): string {
 export const CONNECT_TIMEOUT_MS = 10_000
 
 export type MessageCallback = (message: JsonValue) => void
+export type StatusListener = (status: ConnectionStatus) => void
 
 export interface SocketClientOptions {
   readonly port?: WsPort
@@ -33,6 +35,7 @@ export class SocketClient {
   /** Told of every received frame, decoded. Callers append to it directly. */
   readonly messageCallbacks: MessageCallback[] = []
 
+  private readonly _statusListeners: StatusListener[] = []
   private _status = ConnectionStatus.disconnected
   private _channel: WsChannel | undefined
   private readonly _port: WsPort
@@ -85,6 +88,16 @@ export class SocketClient {
     if (at >= 0) this.messageCallbacks.splice(at, 1)
   }
 
+  /** Told of every status assignment after `onStatusChanged`, in the order added. */
+  addStatusListener(listener: StatusListener): void {
+    this._statusListeners.push(listener)
+  }
+
+  removeStatusListener(listener: StatusListener): void {
+    const at = this._statusListeners.indexOf(listener)
+    if (at >= 0) this._statusListeners.splice(at, 1)
+  }
+
   private _drop(): void {
     const channel = this._channel
     this._channel = undefined
@@ -116,10 +129,13 @@ export class SocketClient {
 
   private _setStatus(status: ConnectionStatus): void {
     this._status = status
-    try {
-      this.onStatusChanged?.(status)
-    } catch (error) {
-      print('SocketClient: status callback failed:', error)
+    // Over a snapshot, as the message callbacks: a listener removed meanwhile still hears this one.
+    for (const listener of [this.onStatusChanged, ...this._statusListeners]) {
+      try {
+        listener?.(status)
+      } catch (error) {
+        print('SocketClient: status callback failed:', error)
+      }
     }
   }
 }

@@ -1,6 +1,6 @@
 // Helpers shared by the end-to-end tests: the cloud stand-in's controls and the simulated world.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
+import { DEMO_ACCESS_TOKEN, DEMO_PHONE } from '../../devkit/cloud/server.mjs'
 import type { PadHarness } from '../harness/pad_harness'
 
 export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? 28787}`
@@ -236,4 +236,45 @@ export async function startHarness(page: Page, query = ''): Promise<void> {
   await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
   await inHarness(page, (h, token) => h.start(token), DEMO_ACCESS_TOKEN)
   await expect(page.getByTestId('harness-home')).toBeAttached()
+}
+
+/** Signs in and brings the Zenth panel of the robot named `name` into view. */
+export async function openZenthPanel(page: Page, request: APIRequestContext, name = 'Zenth 1') {
+  await openAtNow(page)
+  await agreeAndGoToLogin(page)
+  await signInByPhone(page, request, DEMO_PHONE)
+  // "All robots" lists what the tab has loaded.
+  await expect(page.locator('.work-slide[data-model="comp"]').first()).toBeAttached()
+  await route(page, '/home').locator('[data-action="all-robots"]').click()
+  await route(page, '/robot/all').locator('[data-index]', { hasText: name }).click()
+  await page.clock.runFor(300)
+  const panel = page.locator('[data-panel="RobotZenth"]', { has: page.getByText(name, { exact: true }) })
+  await expect(panel).toBeVisible()
+  return panel
+}
+
+/**
+ * The events the Zenth robot saw on one link, as "open", "out 1", "close 1000", from the first
+ * opening on: the link of a previous test's page may report its close after this test's reset.
+ */
+export async function linkEvents(request: APIRequestContext, link: 'heart' | 'ws'): Promise<string[]> {
+  const events = (await zenth.log(request, link)).map((e: ZenthLogEntry) => (e.text === undefined ? e.event : `${e.event} ${e.text}`))
+  const first = events.indexOf('open')
+  return first < 0 ? [] : events.slice(first)
+}
+
+/** Taps "remote" on a Zenth panel and waits for the remote page, whose code loads on first use. */
+export async function openZenthRemote(page: Page, panel: Locator): Promise<Locator> {
+  await panel.locator('[data-action="remote"]').click()
+  const remote = route(page, '/zenth/remote')
+  await expect(remote).toBeAttached()
+  // React reveals the loaded page on a timer tick; the slide-in ends on the clock too.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100)
+      return remote.locator('.arm-page').count()
+    })
+    .toBe(1)
+  await page.clock.runFor(300)
+  return remote
 }

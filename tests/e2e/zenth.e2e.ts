@@ -1,34 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_PHONE } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, cloud, expectToast, objectStore, openAtNow, route, signInByPhone, sim, zenth, type ZenthLogEntry } from './support'
+import { cloud, expectToast, linkEvents, objectStore, openZenthPanel as openPanel, openZenthRemote, route, sim, zenth } from './support'
 
-const BASE_DATA = '{"armNum":1,"jawNum":1,"suckerNum":0,"armData":"111111000000","body":"000"}'
 const PUBLIC = /^https:\/\/velkast-platform\.oss-cn-hangzhou\.aliyuncs\.com\/user\/robot\/\d{13}\.jpeg$/
-
-/** Signs in and brings the panel of the robot named `name` into view. */
-async function openPanel(page: Page, request: APIRequestContext, name = 'Zenth 1') {
-  await openAtNow(page)
-  await agreeAndGoToLogin(page)
-  await signInByPhone(page, request, DEMO_PHONE)
-  // "All robots" lists what the tab has loaded.
-  await expect(page.locator('.work-slide[data-model="comp"]').first()).toBeAttached()
-  await route(page, '/home').locator('[data-action="all-robots"]').click()
-  await route(page, '/robot/all').locator('[data-index]', { hasText: name }).click()
-  await page.clock.runFor(300)
-  const panel = page.locator('[data-panel="RobotZenth"]', { has: page.getByText(name, { exact: true }) })
-  await expect(panel).toBeVisible()
-  return panel
-}
-
-/**
- * The events the robot saw on one link, as "open", "out 1", "close 1000", from the first opening
- * on: the link of a previous test's page may report its close after this test's reset.
- */
-async function linkEvents(request: APIRequestContext, link: 'heart' | 'ws'): Promise<string[]> {
-  const events = (await zenth.log(request, link)).map((e: ZenthLogEntry) => (e.text === undefined ? e.event : `${e.event} ${e.text}`))
-  const first = events.indexOf('open')
-  return first < 0 ? [] : events.slice(first)
-}
 
 const heartEvents = (request: APIRequestContext) => linkEvents(request, 'heart')
 
@@ -106,15 +79,18 @@ test.describe('Zenth panel', () => {
     const panel = await openPanel(page, request)
     await expect(panel.locator('.zenth-part')).toHaveText(['底盘', '机械臂', '夹爪'])
     await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
-    await panel.locator('[data-action="remote"]').click()
+    const remote = await openZenthRemote(page, panel)
 
-    const remote = route(page, '/zenth/remote')
-    await expect(remote.locator('[data-arg="data"]')).toHaveText(BASE_DATA)
-    await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0])).toEqual(['open'])
+    // One arm moving x, y, z and turning about all three, one gripper: what the panel passes.
+    await expect(remote.locator('[data-group="right-cross"]')).toBeVisible()
+    await expect(remote.locator('[data-group]:visible')).toHaveCount(6)
+    await expect(remote.locator('[data-group="right-z"], [data-group="right-rx"], [data-group="right-ry"], [data-group="right-rz"], [data-group="jaw-first"]')).toHaveCount(5)
+    await expect(remote.locator('.arm-rotation[aria-hidden="true"]')).toHaveCount(3)
+    await expect.poll(async () => (await linkEvents(request, 'ws')).filter((e) => e.startsWith('open') || e.startsWith('in ')).slice(0, 2)).toEqual(['open', 'in A'])
 
-    await remote.getByRole('button', { name: '返回' }).click()
+    await remote.locator('.arm-back').click()
     await expect(page.locator('.nav-page')).toHaveCount(1)
-    await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0])).toEqual(['open', 'close'])
+    await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0]).filter((e) => e !== 'in' && e !== 'out')).toEqual(['open', 'close'])
     await expect(page.getByRole('dialog')).toHaveCount(0)
     // The heartbeat is a link of its own.
     await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
@@ -184,7 +160,7 @@ test.describe('Zenth panel', () => {
       await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
       await panel.locator('[data-action="remote"]').click()
       await expect(route(page, '/zenth/remote')).toBeVisible()
-      await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0])).toEqual(['open'])
+      await expect.poll(async () => (await linkEvents(request, 'ws'))[0]).toBe('open')
 
       await zenth.control(request, 'close-ws')
       const dialog = page.getByRole('dialog')

@@ -60,6 +60,7 @@ const harness = {
         Navigator.pop()
       },
       openRemote: () => Navigator.push(CHASSIS_ROUTE).then(() => harness.events.push('closed')),
+      endedWithoutRemote: () => harness.events.push('ended without remote'),
     })
     createRoot(document.getElementById('root')!).render(
       <>

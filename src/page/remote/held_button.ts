@@ -1,7 +1,7 @@
 // Drives one pad button's hold: the pointer that pressed it, the long-press timer, and the hold
 // state machine. Page-wide ends of a hold (the page hidden, the link dropped) reach every button
 // of the page through its `HoldGroup`.
-import type { PointerEvent } from 'react'
+import { useEffect, useState, type PointerEvent } from 'react'
 import { print } from '../../toolkit/print'
 import { holdStep, type HoldEffect, type HoldEvent, type HoldState } from './hold_machine'
 
@@ -129,6 +129,19 @@ export class HoldGroup {
   dispatchAll(event: 'hidden' | 'closed' | 'linkDrop'): void {
     for (const button of [...this._buttons]) button.dispatch(event)
   }
+}
+
+/** A page's hold group: the page going hidden ends every hold with its release. */
+export function useHoldGroup(): HoldGroup {
+  const [group] = useState(() => new HoldGroup())
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') group.dispatchAll('hidden')
+    }
+    document.addEventListener('visibilitychange', onVisibility)
+    return () => document.removeEventListener('visibilitychange', onVisibility)
+  }, [group])
+  return group
 }
 
 /**

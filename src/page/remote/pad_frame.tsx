@@ -29,8 +29,10 @@ import { WidgetColors } from '../../widget/colors'
 import { EmptyWidget } from '../../widget/empty_widget'
 import { TitleWidget } from '../../widget/title_widget'
 import { CommandWidget } from './command_widget'
-import { HeldButton, holdPointerProps, HoldGroup, isPressKey, KEYBOARD_POINTER, type HoldHandlers } from './held_button'
+import { HeldButton, holdPointerProps, type HoldGroup, isPressKey, KEYBOARD_POINTER, type HoldHandlers } from './held_button'
 import './remote.css'
+
+export { useHoldGroup } from './held_button'
 
 export const BUTTON_LIST_PATH = '/control-button/list'
 export const CONFIG_LIST_ROUTE = '/remote/command/config/list'
@@ -140,19 +142,6 @@ export function usePadButtons(remote: RemoteEntity | undefined): PadButtons {
 }
 
 const HoldGroupContext = createContext<HoldGroup | null>(null)
-
-/** The page's hold group: the page going hidden ends every hold with its release. */
-export function useHoldGroup(): HoldGroup {
-  const [group] = useState(() => new HoldGroup())
-  useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') group.dispatchAll('hidden')
-    }
-    document.addEventListener('visibilitychange', onVisibility)
-    return () => document.removeEventListener('visibilitychange', onVisibility)
-  }, [group])
-  return group
-}
 
 export interface PadPageProps {
   remote: RemoteEntity | undefined

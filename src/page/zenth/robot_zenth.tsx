@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react'
 import { GlobalController } from '../../config/global_controller'
 import { JsonTypes } from '../../generated/json/json_type'
 import type { RobotEntity, RobotPartsEntity } from '../../model/robot_entity'
-import { imagePicker } from '../../utils/device_services'
+import { imagePicker, orientation } from '../../utils/device_services'
 import { RouteManager } from '../../router/route_manager'
 import { Loading } from '../../toolkit/loading'
 import { Navigator, useRoute, type RouteEntry } from '../../toolkit/navigator'
@@ -136,6 +136,7 @@ export function RobotZenth({ robot }: { robot: RobotEntity }) {
         remoteOpen: () => RouteManager.to.hasRoute(ZENTH_REMOTE_ROUTE),
         showLinkLost: showLinkLostDialog,
         openRemote: () => Navigator.push(ZENTH_REMOTE_ROUTE, { data: { ...ZENTH_BASE_DATA } }),
+        endedWithoutRemote: () => void orientation.leaveLandscape().catch((error: unknown) => print(error)),
       }),
   )
 
@@ -172,6 +173,9 @@ export function RobotZenth({ robot }: { robot: RobotEntity }) {
       ToastUtils.toast(tr('tips_select_part'))
       return
     }
+    // Browsers grant full screen and the landscape lock only in a tap: asked for here, and given
+    // back when the attempt ends without its remote.
+    if (!commandLink.busy) void orientation.enterLandscape().catch((error: unknown) => print(error))
     commandLink.open(current.host.ip)
   }
 

@@ -181,6 +181,7 @@ describe('Zenth command link', () => {
           }
         })
       },
+      endedWithoutRemote: () => events.push('released'),
     }
     return new ZenthCommandLink(env)
   }
@@ -227,7 +228,7 @@ describe('Zenth command link', () => {
     const link = commandLink()
     link.open('10.0.0.5:9000')
     robot.fail(robot.last())
-    expect(events).toEqual(['loading', 'loaded', 'connect_fail', 'loaded'])
+    expect(events).toEqual(['loading', 'loaded', 'connect_fail', 'released', 'loaded'])
     expect(link.busy).toBe(false)
     link.open('10.0.0.5:9000')
     expect(robot.channels).toHaveLength(2)
@@ -252,8 +253,30 @@ describe('Zenth command link', () => {
     link.open('10.0.0.5:9000/evil')
     expect(robot.channels).toEqual([])
     expect(stored).toEqual([])
-    expect(events).toEqual(['connect_fail'])
+    expect(events).toEqual(['connect_fail', 'released'])
     expect(link.busy).toBe(false)
+  })
+
+  it('a link that closes before the remote opened ends the attempt once; a refused tap while busy releases nothing', () => {
+    const link = commandLink()
+    link.open('10.0.0.5:9000')
+    link.open('10.0.0.5:9000')
+    robot.last().handlers.onDone()
+    expect(events).toEqual(['loading', 'loaded', 'released'])
+    expect(link.busy).toBe(false)
+    // A second failure of a new attempt releases again, once.
+    link.open('10.0.0.5:9000')
+    robot.fail(robot.last())
+    expect(events.filter((e) => e === 'released')).toHaveLength(2)
+  })
+
+  it('an attempt whose remote opened and closed releases nothing (the remote restores the screen itself)', async () => {
+    commandLink().open('10.0.0.5:9000')
+    robot.last().handlers.onOpen()
+    robot.last().handlers.onDone()
+    closeRemote()
+    await Promise.resolve()
+    expect(events).not.toContain('released')
   })
 })
 

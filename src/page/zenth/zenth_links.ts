@@ -9,7 +9,9 @@
 // Command ("/ws"): opened by "remote" into `GlobalController.socketClient`; once connected the
 // remote page opens, and the link is closed when that page returns. While one attempt is
 // connecting or its remote is open, another tap starts nothing, so the link a remote is using is
-// never replaced. A drop while the remote is open shows the lost-link dialog once.
+// never replaced. A drop while the remote is open shows the lost-link dialog once. An attempt that
+// ends without its remote (a bad address, a failed connect, a close before the remote opened)
+// says so once, so that what was asked for the remote (full screen, landscape) is given back.
 import { print } from '../../toolkit/print'
 import { ConnectionStatus, SocketClient } from '../../utils/socket_client'
 import { zenthSocketUrl } from './zenth_address'
@@ -103,6 +105,8 @@ export interface CommandLinkEnv {
   showLinkLost(): void
   /** Opens the remote page; resolves when it has closed. */
   openRemote(): Promise<unknown>
+  /** Once per attempt that ends without opening the remote. */
+  endedWithoutRemote(): void
 }
 
 export class ZenthCommandLink {
@@ -122,6 +126,7 @@ export class ZenthCommandLink {
     if (!url) {
       print('Zenth command link: the robot address is not a host or host:port, not connecting')
       env.showConnectFail()
+      env.endedWithoutRemote()
       return
     }
     this._busy = true
@@ -130,6 +135,12 @@ export class ZenthCommandLink {
     env.store(client)
     let opened = false
     let lostShown = false
+    let ended = false
+    const endWithoutRemote = () => {
+      if (ended) return
+      ended = true
+      env.endedWithoutRemote()
+    }
     client.onStatusChanged = (status) => {
       switch (status) {
         case ConnectionStatus.connecting:
@@ -139,11 +150,13 @@ export class ZenthCommandLink {
           if (opened) return
           env.hideLoading()
           env.showConnectFail()
+          endWithoutRemote()
           return
         case ConnectionStatus.disconnected:
           if (!opened) {
             env.hideLoading()
             this._busy = false
+            endWithoutRemote()
             return
           }
           if (!lostShown && env.remoteOpen()) {

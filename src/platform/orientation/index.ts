@@ -1,5 +1,5 @@
-// Screen orientation and system bars. Browsers allow an orientation lock only in full screen;
-// a refused lock is not an error for the app.
+// Screen orientation and system bars. Browsers allow an orientation lock only in full screen, and
+// full screen only in a user gesture; a refused lock is not an error for the app.
 import { simOrientation } from './sim'
 import type { OrientationPort } from './types'
 import { webOrientation } from './web'

@@ -9,4 +9,12 @@ export const simOrientation = {
   async setSystemBarsVisible(visible: boolean) {
     simOrientationControl.barsVisible = visible
   },
+  async enterLandscape() {
+    await simOrientation.setSystemBarsVisible(false)
+    await simOrientation.setPreferredOrientations(['landscapeLeft', 'landscapeRight'])
+  },
+  async leaveLandscape() {
+    await simOrientation.setPreferredOrientations(['portraitUp', 'portraitDown'])
+    await simOrientation.setSystemBarsVisible(true)
+  },
 } satisfies OrientationPort

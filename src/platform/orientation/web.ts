@@ -20,4 +20,12 @@ export const webOrientation = {
       // Full screen needs a user gesture; without one the bars stay.
     }
   },
+  async enterLandscape() {
+    await webOrientation.setSystemBarsVisible(false)
+    await webOrientation.setPreferredOrientations(['landscapeLeft', 'landscapeRight'])
+  },
+  async leaveLandscape() {
+    await webOrientation.setPreferredOrientations(['portraitUp', 'portraitDown'])
+    await webOrientation.setSystemBarsVisible(true)
+  },
 } satisfies OrientationPort

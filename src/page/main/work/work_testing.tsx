@@ -33,6 +33,7 @@ export const PLAIN_ROUTES = [
   '/lumet/action/debug',
   '/connect/blue/pre',
   '/connect/scan/pre',
+  '/zenth/remote',
 ]
 
 export class CloudFailure {

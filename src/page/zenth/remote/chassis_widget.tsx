@@ -6,7 +6,7 @@
 // Hidden controls keep their place and stay mounted (visibility: hidden): a turn button held when a
 // drag starts keeps its pointer capture, so its release still ends the turn.
 import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useState, type Ref } from 'react'
-import { Navigator, useRoute, type NavigatorObserver } from '../../../toolkit/navigator'
+import { useRoute, watchRouteClose } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
 import { CustomSwitch } from '../../../widget/custom_switch'
@@ -64,22 +64,13 @@ export function ChassisWidget({ onSend, moveMode, onMoveModeChanged, ref }: Chas
   // The route closing stops the panel at once, before the owner closes the link; an unmount
   // (whenever React gets to it) would be too late for the stop to go out.
   useEffect(() => {
-    const closing = (closed: { id: number } | undefined) => {
-      if (closed === route) drive.closed()
-    }
-    const observer: NavigatorObserver = {
-      didPush: () => {},
-      didPop: closing,
-      didRemove: closing,
-      didReplace: (_next, old) => closing(old),
-    }
-    Navigator.addObserver(observer)
+    const unwatch = watchRouteClose(route, () => drive.closed())
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') drive.hidden()
     }
     document.addEventListener('visibilitychange', onVisibility)
     return () => {
-      Navigator.removeObserver(observer)
+      unwatch()
       document.removeEventListener('visibilitychange', onVisibility)
       drive.closed()
     }

@@ -1,0 +1,44 @@
+// "/zenth/remote": the arm remote in its landscape frame. While it is open the screen is asked for
+// landscape without system bars; when its route closes, portrait and the bars come back. The
+// frame follows the window: turned a quarter turn in a portrait window (remote_frame.tsx).
+import { useEffect, useState } from 'react'
+import { print } from '../../../toolkit/print'
+import { useRoute, useRouteArgs, watchRouteClose } from '../../../toolkit/navigator'
+import { orientation } from '../../../utils/device_services'
+import { ArmPage } from './arm_page'
+import { BaseData } from './arm_layout'
+import { RemoteFrameView, useRemoteFrame } from './remote_frame'
+import './arm_remote.css'
+
+const report = (error: unknown) => print('Zenth remote: screen orientation:', error)
+
+export function ZenthRemotePageView() {
+  const args = useRouteArgs()
+  const route = useRoute()
+  const [data] = useState(() => BaseData.from(args.data))
+  const frame = useRemoteFrame()
+
+  useEffect(() => {
+    print(BaseData.text(data))
+    void orientation.enterLandscape().catch(report)
+    let restored = false
+    const restore = () => {
+      if (restored) return
+      restored = true
+      void orientation.leaveLandscape().catch(report)
+    }
+    const unwatch = watchRouteClose(route, restore)
+    return () => {
+      unwatch()
+      restore()
+    }
+  }, [data, route])
+
+  return (
+    <div className="zenth-remote" data-page="ZenthRemotePage">
+      <RemoteFrameView frame={frame}>
+        <ArmPage data={data} />
+      </RemoteFrameView>
+    </div>
+  )
+}
