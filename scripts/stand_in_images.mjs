@@ -65,6 +65,19 @@ const IMAGES = {
   'ic_blue_no_connect.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_remote.png': [56, 56, [0, 0, 0, 0], 'disc', BLUE],
   'ic_map.png': [56, 56, [0, 0, 0, 0], 'ring', BLUE],
+  'img_open_device.png': [360, 360, PALE, 'ring', BLUE],
+  'img_searching.png': [360, 360, PALE, 'disc', BLUE],
+  'ic_success.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
+  'img_connecting.png': [580, 160, [0, 0, 0, 0], 'chevron', BLUE],
+  'ic_error.png': [160, 160, [0, 0, 0, 0], 'cross', [240, 39, 39, 255]],
+  'ic_phone_blue.png': [80, 80, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_device_blue.png': [80, 80, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_device.png': [80, 80, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_router.png': [80, 80, [0, 0, 0, 0], 'disc', LIGHT],
+  'ic_help_ic.png': [48, 48, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_phone.png': [80, 80, [0, 0, 0, 0], 'disc', LIGHT],
+  'ic_customer_service.png': [64, 64, [0, 0, 0, 0], 'disc', BLUE],
+  'ic_feedback.png': [64, 64, [0, 0, 0, 0], 'ring', BLUE],
 }
 
 function inShape(shape, x, y, w, h) {
