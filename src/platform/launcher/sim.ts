@@ -21,7 +21,7 @@ export const simLauncherControl = {
   setRefused(value: boolean): void {
     refused = value
   },
-  get launched(): readonly string[] {
+  launched(): readonly string[] {
     return launched
   },
   reset(): void {

@@ -6,7 +6,7 @@ import { CompanySettings } from '../../../config/company_settings'
 import { Navigator } from '../../../toolkit/navigator'
 import { print } from '../../../toolkit/print'
 import { u } from '../../../toolkit/screen'
-import { launcher, video, type VideoPlayer, type VideoState } from '../../../utils/device_services'
+import { INITIAL_VIDEO_STATE, launcher, video, type VideoPlayer, type VideoState } from '../../../utils/device_services'
 import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
 import { CommonWidget } from '../../../widget/common_widget'
@@ -35,7 +35,7 @@ export async function callCustomerService(phone: string = CompanySettings.servic
 }
 
 /** The play layer over the video: shown while it does not play; a tap plays or pauses. */
-function ControlsOverlay({ player, state }: { player: VideoPlayer; state: VideoState }) {
+function ControlsOverlay({ state, onToggle }: { state: VideoState; onToggle: () => void }) {
   const shown = !state.isPlaying
   // The icon stays until the layer has faded out.
   const [fadedOut, setFadedOut] = useState(false)
@@ -47,8 +47,7 @@ function ControlsOverlay({ player, state }: { player: VideoPlayer; state: VideoS
   const iconShown = shown || !fadedOut
   const tap = () => {
     setFadedOut(false)
-    const action = state.isPlaying ? player.pause() : player.play()
-    action.catch((error: unknown) => print('help: the clip cannot be played:', error))
+    onToggle()
   }
   return (
     <button type="button" className="connect-help-overlay" data-shown={shown} aria-label={state.isPlaying ? 'Pause' : 'Play'} onClick={tap}>
@@ -62,28 +61,39 @@ function ControlsOverlay({ player, state }: { player: VideoPlayer; state: VideoS
 }
 
 function HelpVideo() {
-  const [player] = useState(() => video.create(assetUrl(HELP_CLIP)))
-  const [state, setState] = useState<VideoState>(player.value)
+  // Made when the page mounts, so a render that is thrown away leaves no player behind.
+  const player = useRef<VideoPlayer | null>(null)
+  const [state, setState] = useState<VideoState>(INITIAL_VIDEO_STATE)
   const holder = useRef<HTMLDivElement>(null)
 
   useEffect(() => {
-    holder.current?.prepend(player.view)
-    const stop = player.addListener(setState)
-    void player.setLooping(true)
-    player.initialize().then(
-      () => setState(player.value),
+    const made = video.create(assetUrl(HELP_CLIP))
+    player.current = made
+    holder.current?.prepend(made.view)
+    const stop = made.addListener(setState)
+    void made.setLooping(true)
+    made.initialize().then(
+      () => setState(made.value),
       (error: unknown) => print('help: the clip cannot be loaded:', error),
     )
     return () => {
       stop()
-      void player.dispose()
-      player.view.remove()
+      player.current = null
+      void made.dispose()
+      made.view.remove()
     }
-  }, [player])
+  }, [])
+
+  const toggle = () => {
+    const made = player.current
+    if (!made) return
+    const action = made.value.isPlaying ? made.pause() : made.play()
+    action.catch((error: unknown) => print('help: the clip cannot be played:', error))
+  }
 
   return (
     <div className="connect-help-video" ref={holder} style={{ height: u(280) }} data-initialized={state.isInitialized} data-playing={state.isPlaying}>
-      <ControlsOverlay player={player} state={state} />
+      <ControlsOverlay state={state} onToggle={toggle} />
       <input
         type="range"
         className="connect-help-progress"
@@ -92,7 +102,7 @@ function HelpVideo() {
         max={Math.max(state.durationMs, 1)}
         value={Math.min(state.positionMs, state.durationMs)}
         disabled={!state.isInitialized}
-        onChange={(event) => void player.seekTo(Number(event.target.value))}
+        onChange={(event) => void player.current?.seekTo(Number(event.target.value))}
         style={{ height: u(6) }}
       />
     </div>

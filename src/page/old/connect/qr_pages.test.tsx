@@ -128,13 +128,13 @@ describe('connection help page', () => {
     fireEvent.click(topPage().querySelector('[data-tile="call"]')!)
     await advance(0)
     expect(toastText()).toBe('拨打电话异常')
-    expect(simLauncherControl.launched).toEqual([])
+    expect(simLauncherControl.launched()).toEqual([])
   })
 
   it('customer service: the number is dialled as a "tel:" link, or the toast when the phone cannot open it', async () => {
     openOld('/connect/help')
     await act(() => callCustomerService('400-820 1234'))
-    expect(simLauncherControl.launched).toEqual(['tel:400-8201234'])
+    expect(simLauncherControl.launched()).toEqual(['tel:400-8201234'])
     simLauncherControl.setRefused(true)
     await act(() => callCustomerService('400-820 1234'))
     expect(toastText()).toBe('拨打电话异常')
