@@ -100,6 +100,7 @@ export default defineConfig({
         VITE_CLOUD_HOST: `127.0.0.1:${E2E_CLOUD_PORT}`,
         VITE_ONE_CLICK_APP_KEY: E2E_ONE_CLICK_APP_KEY,
         VITE_OSS_UPLOAD_ORIGIN: `http://127.0.0.1:${E2E_STORE_PORT}`,
+        VITE_COMPANY_SERVICE_PHONE: '400-820-1234',
       },
     },
     {

@@ -160,6 +160,19 @@ const IMAGES = {
   'ic_camera_normal.png': [48, 48, CLEAR, 'ring', LIGHT],
   'img_indicate.png': [480, 320, PALE, 'logo', BLUE],
   'ic_bottom.png': [24, 24, CLEAR, 'chevron', LIGHT],
+  'img_open_device.png': [360, 360, PALE, 'ring', BLUE],
+  'img_searching.png': [360, 360, PALE, 'disc', BLUE],
+  'ic_success.png': [32, 32, CLEAR, 'disc', BLUE],
+  'img_connecting.png': [580, 160, CLEAR, 'chevron', BLUE],
+  'ic_error.png': [160, 160, CLEAR, 'cross', [240, 39, 39, 255]],
+  'ic_phone_blue.png': [80, 80, CLEAR, 'disc', BLUE],
+  'ic_device_blue.png': [80, 80, CLEAR, 'ring', BLUE],
+  'ic_device.png': [80, 80, CLEAR, 'ring', LIGHT],
+  'ic_router.png': [80, 80, CLEAR, 'disc', LIGHT],
+  'ic_help_ic.png': [48, 48, CLEAR, 'ring', WHITE],
+  'ic_phone.png': [80, 80, CLEAR, 'disc', LIGHT],
+  'ic_customer_service.png': [64, 64, CLEAR, 'disc', BLUE],
+  'ic_feedback.png': [64, 64, CLEAR, 'ring', BLUE],
 }
 
 // Shape words of the older rows and the icon each stands for.

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_WEBSITE?: string
   /** The maker's official-account id, shown on the About page in Chinese. */
   readonly VITE_COMPANY_WECHAT?: string
+  /** Customer service's telephone number, called from the connection help page. */
+  readonly VITE_COMPANY_SERVICE_PHONE?: string
 }
 
 interface ImportMeta {

@@ -3,12 +3,16 @@
 // back one character per byte (byte value = character code, so 0x80..0xFF read as Latin-1; a
 // browser's 'latin1' decoder would read them as windows-1252).
 
+/** One byte per UTF-16 code unit of `text`: its low 8 bits, nothing added. */
+export function lowBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length)
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff
+  return bytes
+}
+
 /** The bytes of `text` followed by a line feed. */
 export function encodeLine(text: string): Uint8Array {
-  const frame = text + '\n'
-  const bytes = new Uint8Array(frame.length)
-  for (let i = 0; i < frame.length; i++) bytes[i] = frame.charCodeAt(i) & 0xff
-  return bytes
+  return lowBytes(text + '\n')
 }
 
 /** True when some character of `text` does not fit in one byte and loses its high bits. */

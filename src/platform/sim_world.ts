@@ -8,6 +8,8 @@ import './http'
 import './image_picker'
 import './installer'
 import './kv'
+import './launcher'
+import './network_info'
 import './object_store'
 import './one_click_login'
 import './orientation'
@@ -16,6 +18,7 @@ import './qr'
 import './secure'
 import './serial'
 import './sqlite'
+import './video'
 import './ws'
 
 import { simAppInfoControl } from './app_info/sim'
@@ -24,12 +27,15 @@ import { simClipboardControl } from './clipboard/sim'
 import { simImagePickerControl } from './image_picker/sim'
 import { simInstallerControl } from './installer/sim'
 import { simKvControl } from './kv/sim'
+import { simLauncherControl } from './launcher/sim'
+import { simNetworkInfoControl } from './network_info/sim'
 import { simOneClickControl } from './one_click_login/sim'
 import { simOrientationControl } from './orientation/sim'
 import { simPermissionsControl } from './permissions/sim'
 import { simQrControl } from './qr/sim'
 import { simSerialControl } from './serial/sim'
 import { simSqliteControl } from './sqlite/sim'
+import { simVideoControl } from './video/sim'
 import { registerSimControl } from './sim_bridge'
 
 registerSimControl('appInfo', simAppInfoControl)
@@ -38,9 +44,12 @@ registerSimControl('clipboard', simClipboardControl)
 registerSimControl('imagePicker', simImagePickerControl)
 registerSimControl('installer', simInstallerControl)
 registerSimControl('kv', simKvControl)
+registerSimControl('launcher', simLauncherControl)
+registerSimControl('networkInfo', simNetworkInfoControl)
 registerSimControl('oneClickLogin', simOneClickControl)
 registerSimControl('orientation', simOrientationControl)
 registerSimControl('permissions', simPermissionsControl)
 registerSimControl('qr', simQrControl)
 registerSimControl('serial', simSerialControl)
 registerSimControl('sqlite', simSqliteControl)
+registerSimControl('video', simVideoControl)

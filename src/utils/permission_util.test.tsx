@@ -20,6 +20,18 @@ describe('PermissionUtils', () => {
 
   const context = () => Navigator.routes[Navigator.routes.length - 1]!
 
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['permanentlyDenied', false],
+  ] as const)('asking plainly requests every time with no dialog: %s gives %s', async (answer, expected) => {
+    simPermissionsControl.setStatus('camera', answer, answer)
+    await expect(PermissionUtils.ask('camera')).resolves.toBe(expected)
+    await expect(PermissionUtils.ask('camera')).resolves.toBe(expected)
+    expect(simPermissionsControl.log).toEqual(['request camera', 'request camera'])
+    expect(Navigator.routes.filter((r) => r.kind === 'dialog')).toHaveLength(0)
+  })
+
   it('granted answers true with no dialog', async () => {
     await expect(PermissionUtils.requestPermission(context(), 'camera', 'why')).resolves.toBe(true)
     expect(simPermissionsControl.log).toEqual([])

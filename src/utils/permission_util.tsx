@@ -24,7 +24,14 @@ function stillOpen(context: RouteEntry): boolean {
   return Navigator.routes.includes(context)
 }
 
+export type { Permission }
+
 export const PermissionUtils = {
+  /** Asks the platform at once, without a dialog of the app's own; true when granted. */
+  async ask(permission: Permission): Promise<boolean> {
+    return (await permissions.request(permission)) === 'granted'
+  },
+
   /** `context` is the route of the page that asks; when it has closed nothing is shown. */
   async requestPermission(context: RouteEntry, permission: Permission, rationale: string): Promise<boolean> {
     const status = await permissions.status(permission)

@@ -40,6 +40,34 @@ describe('the device registry of the cloud stand-in', () => {
     expect(await serials()).toEqual(['VK-WD-0002'])
   })
 
+  it('adds a device that then shows in the list; the same serial again updates it instead of listing it twice', async () => {
+    const add = { device_sn: 'SN0001', ip_address: '192.168.1.20:8080', device_mod: 'T1' }
+    expect((await call('POST', '/user/devices/add', add)).code).toBe(200)
+    expect(await serials()).toEqual(['VK-WD-0001', 'VK-WD-0002', 'SN0001'])
+    expect((await call('POST', '/user/devices/add', { ...add, ip_address: '10.0.0.9:80', device_mod: 'VK-W2' })).code).toBe(200)
+    const listed = (await call('GET', '/user/devices')).data as Record<string, unknown>[]
+    expect(listed.at(-1)).toEqual({ device_sn: 'SN0001', ip_address: '10.0.0.9:80', model: 'VK-W2', name: 'WiFi SN0001', image_url: '' })
+    expect(listed).toHaveLength(3)
+  })
+
+  it('refuses an add without a serial number or with a value that is not text, and lists nothing new', async () => {
+    for (const body of [
+      { device_sn: '', ip_address: '', device_mod: '' },
+      { device_sn: 'SN1', ip_address: 7, device_mod: 'T1' },
+      { ip_address: '1.2.3.4:5', device_mod: 'T1' },
+    ]) {
+      const reply = await call('POST', '/user/devices/add', body)
+      expect(reply.code).toBe(400)
+    }
+    expect(await serials()).toEqual(['VK-WD-0001', 'VK-WD-0002'])
+  })
+
+  it('lists the device models with the service\'s capitalised keys', async () => {
+    const models = (await call('GET', '/devices')).data as Record<string, unknown>[]
+    expect(models.length).toBeGreaterThan(0)
+    for (const model of models) expect(Object.keys(model).sort()).toEqual(['CreatedAt', 'ID', 'ImageURL', 'Model', 'Name', 'UpdatedAt'])
+  })
+
   it('needs the bearer token', async () => {
     const reply = await fetch(`${cloud.apiBase}/user/devices`)
     expect(reply.status).toBe(401)

@@ -7,9 +7,13 @@ import {
   LUMET_WRITE_UUID,
   SIM_HC02_ADDRESS,
   SIM_LUMET_ADDRESS,
+  SIM_PROVISIONING_ADDRESS,
+  PROVISIONING_SERVICE_UUID,
+  PROVISIONING_UUID,
   UART_SERVICE_UUID,
   UART_WRITE_UUID,
   simLumetBoard,
+  simProvisioningDevice,
 } from './sim_peripherals'
 import type { BleCharacteristic, BleConnectionState } from './types'
 
@@ -32,7 +36,7 @@ async function linkedBoard() {
 }
 
 describe('simulated BLE central', () => {
-  it('the default world holds a Lumet board and the HC-02 module twin, found by a scan that times out', async () => {
+  it('the default world holds a Lumet board, the HC-02 module twin and a provisioning device, found by a scan that times out', async () => {
     const { port } = createSimBle()
     const scanning: boolean[] = []
     const lists: string[][] = []
@@ -40,10 +44,43 @@ describe('simulated BLE central', () => {
     port.scanResults((r) => lists.push(r.map((x) => `${x.advertisedName}@${x.device.remoteId}`)))
     await port.startScan({ timeoutMs: 15_000 })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(lists.at(-1)).toEqual([`Velkast_Lumet_Board@${SIM_LUMET_ADDRESS}`, `HC-02@${SIM_HC02_ADDRESS}`])
+    expect(lists.at(-1)).toEqual([`Velkast_Lumet_Board@${SIM_LUMET_ADDRESS}`, `HC-02@${SIM_HC02_ADDRESS}`, `Velkast-WD03@${SIM_PROVISIONING_ADDRESS}`])
     expect(scanning.at(-1)).toBe(true)
     await vi.advanceTimersByTimeAsync(14_000)
     expect(scanning).toEqual([true, false])
+  })
+
+  it('a scan with a name prefix finds only the devices whose name begins with it, case and all', async () => {
+    const { port, control } = createSimBle()
+    control.addPeripheral(simProvisioningDevice({ id: 'AA:00:00:00:00:01', name: 'velkast-01' }))
+    control.addPeripheral(simProvisioningDevice({ id: 'AA:00:00:00:00:02', name: ' Velkast-02' }))
+    const lists: string[][] = []
+    port.scanResults((r) => lists.push(r.map((x) => x.advertisedName)))
+    await port.startScan({ timeoutMs: 15_000, namePrefix: 'Velkast' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(lists.at(-1)).toEqual(['Velkast_Lumet_Board', 'Velkast-WD03'])
+  })
+
+  it.each([
+    ['as named', {}, [[PROVISIONING_SERVICE_UUID, [PROVISIONING_UUID]]]],
+    ['in upper case', { upperCase: true }, [[PROVISIONING_SERVICE_UUID.toUpperCase(), [PROVISIONING_UUID.toUpperCase()]]]],
+    ['without the characteristic', { omit: [PROVISIONING_UUID] }, [[PROVISIONING_SERVICE_UUID, []]]],
+    ['without the service', { omitService: true }, []],
+  ])('the provisioning device %s', async (_, options, expected) => {
+    const { port, control } = createSimBle([simProvisioningDevice(options)])
+    const device = port.device(SIM_PROVISIONING_ADDRESS)
+    const linking = port.connect(device)
+    await vi.advanceTimersByTimeAsync(100)
+    await linking
+    const services = await port.discoverServices(device)
+    expect(services.map((s) => [s.uuid, s.characteristics.map((c) => c.uuid)])).toEqual(expected)
+    const c = services[0]?.characteristics[0]
+    if (!c) return
+    expect(c.properties).toMatchObject({ read: true, write: true, notify: false })
+    control.queueRead(SIM_PROVISIONING_ADDRESS, PROVISIONING_UUID, [0x41])
+    await port.write(c, Uint8Array.from([1, 0x2c, 2]))
+    expect([...(await port.read(c))]).toEqual([0x41])
+    expect(control.writtenTo(SIM_PROVISIONING_ADDRESS, PROVISIONING_UUID)).toEqual([[1, 0x2c, 2]])
   })
 
   it.each([

@@ -7,6 +7,7 @@ import {
   SIM_CONNECT_DELAY_MS,
   defaultSimPeripherals,
   simLumetBoard,
+  simProvisioningDevice,
   simUartModule,
   type SimCharacteristic,
   type SimPeripheral,
@@ -23,6 +24,7 @@ import {
   type BleConnectionState,
   type BleDevice,
   type BlePort,
+  type BleScanOptions,
   type BleScanResult,
   type BleService,
 } from './types'
@@ -125,7 +127,7 @@ export function createSimBle(initial: SimPeripheral[] = defaultSimPeripherals())
       return adapterListeners.listen(listener, () => adapter)
     },
 
-    async startScan(options?: { timeoutMs?: number }) {
+    async startScan(options?: BleScanOptions) {
       stopScanNow()
       if (adapter !== 'on') throw new BleError('unsupported', `cannot scan while the adapter is ${adapter}`)
       log.push(`scan ${options?.timeoutMs ?? 'no time-out'}`)
@@ -134,7 +136,7 @@ export function createSimBle(initial: SimPeripheral[] = defaultSimPeripherals())
       scanTimers.push(
         setTimeout(() => {
           const found = [...peripherals.values()]
-            .filter((p) => p.advertising !== false && !connected.has(p.id))
+            .filter((p) => p.advertising !== false && !connected.has(p.id) && p.name.startsWith(options?.namePrefix ?? ''))
             .map((p) => ({ device: { remoteId: p.id, platformName: p.name }, advertisedName: p.name, rssi: p.rssi ?? -60 }))
           if (found.length > 0) setResults(found)
         }, scanDelayMs),
@@ -275,6 +277,7 @@ export function createSimBle(initial: SimPeripheral[] = defaultSimPeripherals())
     presets: {
       lumetBoard: (options?: SimPresetOptions) => simLumetBoard(options),
       uartModule: (options?: SimPresetOptions) => simUartModule(options),
+      provisioningDevice: (options?: SimPresetOptions) => simProvisioningDevice(options),
     },
     /** Adds a peripheral, replacing one with the same id. */
     addPeripheral(peripheral: SimPeripheral): void {

@@ -55,6 +55,10 @@ export const LUMET_NOTIFY_UUID = '3fa3998b-873a-5432-8205-5afab8fd711a'
 export const UART_SERVICE_UUID = '49535343-fe7d-4ae5-8fa9-9fafd205e455'
 export const UART_WRITE_UUID = '49535343-8841-43f4-a8d4-ecbe34729bb3'
 export const UART_NOTIFY_UUID = '49535343-1e4d-4bd9-ba61-23c647249616'
+/** WiFi provisioning of the older WiFi devices: one characteristic, written and read. */
+export const PROVISIONING_SERVICE_UUID = '6e400001-b5a3-f393-e0a9-e50e24dcca9e'
+export const PROVISIONING_UUID = '6e400003-b5a3-f393-e0a9-e50e24dcca9e'
+export const SIM_PROVISIONING_ADDRESS = 'E4:5F:01:2C:7A:31'
 
 const WRITE = { write: true, writeWithoutResponse: true }
 const NOTIFY = { read: true, notify: true }
@@ -66,6 +70,8 @@ export interface SimPresetOptions {
   omit?: string[]
   /** Report every UUID in upper case, as some firmware does. */
   upperCase?: boolean
+  /** The device offers no service at all. */
+  omitService?: boolean
   connect?: SimConnectBehaviour
 }
 
@@ -77,7 +83,7 @@ function build(options: SimPresetOptions, id: string, name: string, service: Sim
     name: options.name ?? name,
     rssi: -52,
     connect: options.connect ?? 'ok',
-    services: [
+    services: options.omitService ? [] : [
       {
         uuid: cased(service.uuid),
         characteristics: service.characteristics
@@ -111,7 +117,18 @@ export function simUartModule(options: SimPresetOptions = {}): SimPeripheral {
   })
 }
 
+/**
+ * An older WiFi device waiting for its WiFi network: the provisioning characteristic is written
+ * (with response) and read. What the reads answer is scripted with `queueRead`.
+ */
+export function simProvisioningDevice(options: SimPresetOptions = {}): SimPeripheral {
+  return build(options, SIM_PROVISIONING_ADDRESS, 'Velkast-WD03', {
+    uuid: PROVISIONING_SERVICE_UUID,
+    characteristics: [{ uuid: PROVISIONING_UUID, properties: { read: true, write: true } }],
+  })
+}
+
 /** The world `npm start` and the tests begin with. */
 export function defaultSimPeripherals(): SimPeripheral[] {
-  return [simLumetBoard(), simUartModule()]
+  return [simLumetBoard(), simUartModule(), simProvisioningDevice()]
 }

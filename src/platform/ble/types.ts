@@ -47,6 +47,11 @@ export interface BleScanResult {
 export interface BleScanOptions {
   /** The scan stops by itself after this long; without it, it runs until `stopScan`. */
   readonly timeoutMs?: number
+  /**
+   * Only devices whose name begins with this text (case-sensitive). The browser's chooser lists
+   * only those.
+   */
+  readonly namePrefix?: string
 }
 
 export interface BleConnectOptions {

@@ -381,6 +381,17 @@ describe('web BLE adapter: device identity', () => {
       },
     ])
   })
+
+  it('a scan with a name prefix opens a chooser that lists only the devices whose name begins with it', async () => {
+    const { ble, bluetooth } = setup()
+    await ble.startScan({ timeoutMs: 15_000, namePrefix: 'Velkast' })
+    expect(bluetooth.requests).toEqual([
+      {
+        filters: [{ namePrefix: 'Velkast' }],
+        optionalServices: ['05fa501f-a5b0-5fd7-b6c6-ef03a8db7137', '49535343-fe7d-4ae5-8fa9-9fafd205e455', '6e400001-b5a3-f393-e0a9-e50e24dcca9e'],
+      },
+    ])
+  })
 })
 
 describe('web BLE adapter: scan and adapter state', () => {

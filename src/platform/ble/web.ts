@@ -332,14 +332,17 @@ export function createWebBle(overrides: Partial<WebBleDeps> = {}) {
       return stop
     },
 
-    async startScan(_options?: BleScanOptions) {
+    async startScan(options?: BleScanOptions) {
       const bluetooth = requireBluetooth()
       await requireAdapter(bluetooth)
       const generation = ++scanGeneration
       setResults([])
       setScanning(true)
+      const prefix = options?.namePrefix
       try {
-        const chosen = await bluetooth.requestDevice({ acceptAllDevices: true, optionalServices: deps.services })
+        const chosen = await bluetooth.requestDevice(
+          prefix ? { filters: [{ namePrefix: prefix }], optionalServices: deps.services } : { acceptAllDevices: true, optionalServices: deps.services },
+        )
         ensureLink(chosen)
         if (generation === scanGeneration) {
           const name = chosen.name ?? ''

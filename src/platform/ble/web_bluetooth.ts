@@ -40,6 +40,7 @@ export interface BluetoothDeviceLike extends EventTarget {
 
 export interface RequestDeviceOptionsLike {
   readonly acceptAllDevices?: boolean
+  readonly filters?: readonly { readonly namePrefix?: string }[]
   readonly optionalServices?: readonly string[]
 }
 
