@@ -58,6 +58,8 @@ const IMAGES = {
   'ic_add_command.png': [48, 48, [0, 0, 0, 0], 'cross', BLUE],
   'ic_sub_able.png': [48, 48, [0, 0, 0, 0], 'ring', BLUE],
   'ic_sub_unable.png': [48, 48, [0, 0, 0, 0], 'ring', LIGHT],
+  'ic_handle.png': [40, 40, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_add_device.png': [36, 36, [0, 0, 0, 0], 'cross', BLUE],
   'ic_add_able.png': [48, 48, [0, 0, 0, 0], 'cross', BLUE],
   'ic_add_unable.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_config_normal.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
