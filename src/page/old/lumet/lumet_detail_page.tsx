@@ -33,8 +33,8 @@ export class LumetDetailPageState {
   battery = 100
   private _stateSubscription: Unsubscribe | undefined
   private _batterySubscription: Unsubscribe | undefined
-  /** The board's notifications ended with a dropped link: listen again once it is back. */
-  private _batteryStale = false
+  /** Nothing listens to the battery (none yet, or a dropped link ended the board's notifications): listen once the link is up. */
+  private _batteryStale = true
   private _reconnecting = false
   private _isMounted = false
   /** Counts state events, so a discovery overtaken by a later state does nothing. */
