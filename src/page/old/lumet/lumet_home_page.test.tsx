@@ -29,7 +29,7 @@ const checks = () =>
     .mocked(HttpManager.prototype.get)
     .mock.calls.filter((call) => call[1] === '/version/latest')
     .map((call) => {
-      const request = call[2] as RequestCallbacks<unknown>
+      const request = call[2] as unknown as RequestCallbacks<unknown>
       return { params: request.params, token: request.token, withLoading: request.withLoading }
     })
 const checkUpdateTap = async () => {
