@@ -5,6 +5,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { DEMO_WIFI_DEVICES } from '../wifi_device/demo_devices.mjs'
+import { LUMET_SET } from './endpoints/buttons.mjs'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_EMAIL = 'demo@velkast.test'
@@ -55,6 +56,30 @@ function remote(id, robotId, name, note, createdAt) {
   return { id, robot_id: robotId, name, note, button_num: 0, created_at: createdAt, updated_at: createdAt, bluetooth_id: '' }
 }
 
+// The older Lumet pages keep their remotes for the board's Bluetooth id, on no robot: the demo
+// has one for the simulated board, with a few configured buttons and two that are not.
+const OLD_LUMET_REMOTE = {
+  id: 71,
+  robot_id: null,
+  user_id: DEMO_USER_ID,
+  name: 'Old Lumet pad',
+  note: 'Kept for the board',
+  button_num: 6,
+  created_at: '2026-11-10 10:00:00',
+  updated_at: '2026-11-10 10:00:00',
+  bluetooth_id: 'C4:4F:33:6A:10:01',
+}
+
+function oldLumetButtons() {
+  const time = OLD_LUMET_REMOTE.created_at
+  return Array.from({ length: OLD_LUMET_REMOTE.button_num }, (_, i) => {
+    const [name, content] = i < 4 ? LUMET_SET[i] : ['', '']
+    const configured = i < 4 ? 1 : 0
+    const base = { id: 711 + i, name, discription: '', content, control_type: 'number', is_configed: configured }
+    return { ...base, control_id: OLD_LUMET_REMOTE.id, sort_id: i + 1, CreatedAt: time, UpdatedAt: time }
+  })
+}
+
 /** A fresh copy of the seeded data. */
 export function seedState() {
   return {
@@ -81,7 +106,10 @@ export function seedState() {
       remote(51, 5, 'Lumet drive', 'Six channels', '2026-11-07 14:20:00'),
       remote(52, 5, 'Gripper', '', '2026-11-08 16:45:30'),
       remote(61, 6, 'Lumet spare', '', '2026-11-09 12:00:00'),
+      { ...OLD_LUMET_REMOTE },
     ],
+    buttons: oldLumetButtons(),
+    seededRemotes: [OLD_LUMET_REMOTE.id],
     devices: wifiDevices(),
     nextId: 100,
   }

@@ -1,7 +1,9 @@
 // Buttons of a remote control. They are kept in `state.buttons`, one list for all remotes. A
 // remote whose buttons were never asked for gets a starting set the first time: the Lumet set
-// when the remote belongs to a Lumet board, else the Dovrin set. Each set holds configured buttons
-// and one that is not configured yet.
+// when the remote belongs to a Lumet board, the Dovrin set for a remote of another robot or one
+// the stand-in does not know; each set holds configured buttons and one that is not configured
+// yet. A remote of the older Lumet pages (on no robot) starts with its `button_num` unconfigured
+// buttons. Those pages spell the list, add and delete paths "controlbutton".
 
 const DOVRIN_SET = [
   ['Forward', 'F', 'FF', 'S'],
@@ -11,7 +13,7 @@ const DOVRIN_SET = [
   ['Horn', 'H', 'HH', 'h'],
 ]
 
-const LUMET_SET = [
+export const LUMET_SET = [
   ['Forward', '100,100,0,0,0,0'],
   ['Back', '-100,-100,0,0,0,0'],
   ['Turn left', '-80,80,0,0,0,0'],
@@ -36,6 +38,12 @@ function modelOf(state, controlId) {
   const remote = Array.isArray(state.remotes) ? state.remotes.find((r) => r.id === controlId) : undefined
   const robotId = remote?.robot_id
   return state.robots.find((r) => r.id === robotId)?.host?.model
+}
+
+/** The button kind of a remote: channel values on a Lumet board and on the older Lumet pages' remotes. */
+function kindOf(state, controlId) {
+  const remote = Array.isArray(state.remotes) ? state.remotes.find((r) => r.id === controlId) : undefined
+  return modelOf(state, controlId) === 'velkast_lumet' || (remote && !remote.robot_id) ? 'number' : 'char'
 }
 
 /** Whether the remote is the user's: remotes the stand-in does not know count as anyone's. */
@@ -66,6 +74,12 @@ function newButton(state, controlId, sortId, fields) {
 }
 
 function seed(state, controlId) {
+  const remote = Array.isArray(state.remotes) ? state.remotes.find((r) => r.id === controlId) : undefined
+  if (remote && !remote.robot_id) {
+    const count = Number.isSafeInteger(remote.button_num) ? Math.max(0, remote.button_num) : 0
+    for (let i = 0; i < count; i++) state.buttons.push(newButton(state, controlId, i + 1, { control_type: 'number' }))
+    return
+  }
   const lumet = modelOf(state, controlId) === 'velkast_lumet'
   const set = lumet
     ? LUMET_SET.map(([name, content]) => ({ name, content, control_type: 'number', is_configed: 1 }))
@@ -99,31 +113,39 @@ function buttonOf(ctx) {
   return button && mayUse(ctx.state, ctx.user, button.control_id) ? button : undefined
 }
 
+function listButtons(ctx) {
+  const controlId = idOf(ctx.params.control_id)
+  if (controlId === undefined || !mayUse(ctx.state, ctx.user, controlId)) return ctx.fail(400)
+  return ctx.ok(buttonsOf(ctx, controlId))
+}
+
+/** Adds one unconfigured button at the end. */
+function addButton(ctx) {
+  const controlId = idOf(ctx.params.control_id)
+  if (controlId === undefined || !mayUse(ctx.state, ctx.user, controlId)) return ctx.fail(400)
+  const list = buttonsOf(ctx, controlId)
+  const last = list.reduce((max, b) => Math.max(max, b.sort_id), 0)
+  const kind = list[0]?.control_type ?? kindOf(ctx.state, controlId)
+  ctx.state.buttons.push(newButton(ctx.state, controlId, last + 1, { control_type: kind }))
+  ctx.changed()
+  return ctx.ok()
+}
+
+function deleteButton(ctx) {
+  const button = buttonOf(ctx)
+  if (!button) return ctx.fail(400)
+  ctx.state.buttons = ctx.state.buttons.filter((b) => b !== button)
+  ctx.changed()
+  return ctx.ok()
+}
+
 export const buttonEndpoints = {
-  'GET /control-button/list': (ctx) => {
-    const controlId = idOf(ctx.params.control_id)
-    if (controlId === undefined || !mayUse(ctx.state, ctx.user, controlId)) return ctx.fail(400)
-    return ctx.ok(buttonsOf(ctx, controlId))
-  },
-
-  'POST /control-button/add': (ctx) => {
-    const controlId = idOf(ctx.params.control_id)
-    if (controlId === undefined || !mayUse(ctx.state, ctx.user, controlId)) return ctx.fail(400)
-    const list = buttonsOf(ctx, controlId)
-    const last = list.reduce((max, b) => Math.max(max, b.sort_id), 0)
-    const kind = list[0]?.control_type ?? (modelOf(ctx.state, controlId) === 'velkast_lumet' ? 'number' : 'char')
-    ctx.state.buttons.push(newButton(ctx.state, controlId, last + 1, { control_type: kind }))
-    ctx.changed()
-    return ctx.ok()
-  },
-
-  'POST /control-button/delete': (ctx) => {
-    const button = buttonOf(ctx)
-    if (!button) return ctx.fail(400)
-    ctx.state.buttons = ctx.state.buttons.filter((b) => b !== button)
-    ctx.changed()
-    return ctx.ok()
-  },
+  'GET /control-button/list': listButtons,
+  'GET /controlbutton/list': listButtons,
+  'POST /control-button/add': addButton,
+  'POST /controlbutton/add': addButton,
+  'POST /control-button/delete': deleteButton,
+  'POST /controlbutton/delete': deleteButton,
 
   /** Takes a button back to not configured. */
   'POST /control-button/clear': (ctx) => {

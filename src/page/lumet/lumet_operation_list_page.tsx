@@ -1,6 +1,7 @@
 // The operation guides of a board model, from the cloud, one row per guide; a tap opens its
 // manual pages. Embedded (the older Lumet detail tabs) it takes the model as a prop, else the
-// route's "model" argument. Without a model the request leaves "command" out.
+// route's "model" argument. Without a model the request leaves "command" out. Its back icon does
+// what the system back does, so embedded it asks the host page instead of closing it outright.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { JsonTypes } from '../../generated/json/json_type'
 import { SchemeEntity } from '../../model/scheme_entity'
@@ -45,7 +46,7 @@ export function LumetOperationListPage({ model: embedded }: { model?: string }) 
 
   return (
     <div className="lumet-page" data-page="LumetOperationListPage">
-      <TitleWidget title={tr('operation_description')} />
+      <TitleWidget title={tr('operation_description')} onBack={() => Navigator.back()} />
       <div className="lumet-scheme-list">
         {schemes.map((scheme, index) => (
           <button

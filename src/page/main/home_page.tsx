@@ -56,7 +56,7 @@ export function HomePage() {
     void appInfo.packageInfo().then((info) => {
       if (!alive) return
       setPackageInfo(info)
-      checkUpdate(info, update.current)
+      void checkUpdate(info, update.current)
     })
     return () => {
       alive = false

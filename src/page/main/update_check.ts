@@ -1,5 +1,7 @@
-// The update check of the home shell: ask whether the installed build is the latest; if not, offer
-// the update dialog, download the package with progress and hand it to the installer.
+// The update check of the home pages: ask whether the installed build is the latest; if not, offer
+// the update dialog, download the package with progress and hand it to the installer. A manual
+// check (the user asked) shows the loading overlay and says when the build is the latest; an
+// automatic one is silent then. Errors are toasted either way.
 import { VersionEntity } from '../../model/version_entity'
 import { installer, type PackageInfo } from '../../utils/device_services'
 import { tr } from '../../toolkit/translations'
@@ -18,15 +20,21 @@ export function updateTitle(versionName: string): string {
   return `${tr('tips_update')} V${versionName}`
 }
 
-export function checkUpdate(info: PackageInfo, state: UpdateState): void {
+export interface CheckUpdateOptions {
+  /** The user asked: the loading overlay shows, and "already the latest" is said. */
+  manual?: boolean
+}
+
+export function checkUpdate(info: PackageInfo, state: UpdateState, { manual = false }: CheckUpdateOptions = {}): Promise<void> {
   const versionCode = Number.parseInt(info.buildNumber, 10)
-  void HttpManager.getInstance().get(VersionEntity, '/version/latest', {
+  return HttpManager.getInstance().get(VersionEntity, '/version/latest', {
     params: { version_code: Number.isNaN(versionCode) ? 0 : versionCode },
     token: false,
-    withLoading: false,
+    withLoading: manual,
     onError: (text) => ToastUtils.toast(text),
     onSuccess: (version) => {
       if (!version.latest) customStyle(version, info, state)
+      else if (manual) ToastUtils.toast(tr('already_the_latest_version'))
     },
   })
 }

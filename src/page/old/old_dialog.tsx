@@ -47,7 +47,7 @@ export function OldDialog({ title, content, cancelText, confirmText, onConfirm }
   )
 }
 
-/** Opens an `OldDialog`. */
-export function showOldDialog(props: OldDialogProps): Promise<unknown> {
-  return Navigator.showDialog(() => <OldDialog {...props} />)
+/** Opens an `OldDialog`; `dismissible` false keeps it open against taps outside and the back button. */
+export function showOldDialog(props: OldDialogProps, { dismissible = true }: { dismissible?: boolean } = {}): Promise<unknown> {
+  return Navigator.showDialog(() => <OldDialog {...props} />, dismissible ? {} : { dismissible: false, refuseBack: true })
 }

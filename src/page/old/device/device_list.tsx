@@ -7,21 +7,15 @@ import type { DeviceInfoEntity } from '../../../model/device_info_entity'
 import { Navigator } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
-import { PullToRefreshList, type PullToRefreshTexts } from '../../../widget/pull_to_refresh_list'
+import { PullToRefreshList } from '../../../widget/pull_to_refresh_list'
 import { TitleWidget } from '../../../widget/title_widget'
 import { RobotPicture } from '../../main/work/robot_picture'
 import { showOldDialog } from '../old_dialog'
+import { REFRESH_TEXTS } from '../old_pages'
 import { batteryIcon } from './battery'
 import { DeviceListState } from './device_list_state'
 import '../old.css'
 
-export const REFRESH_TEXTS: PullToRefreshTexts = {
-  pull: '下拉刷新',
-  release: '放手刷新',
-  refreshing: '刷新中...',
-  completed: '刷新完成',
-  updateAt: '最后刷新 %T',
-}
 
 const GREEN = '#27C07D'
 const BLUE = '#2A98EA'

@@ -23,6 +23,7 @@ import { LogScroller } from '../../remote/log_scroll'
 import { Message, MESSAGE_SENT } from '../../remote/message'
 import { HeldTarget, useHoldGroup } from '../../remote/pad_frame'
 import { MessageItem } from '../../remote/pad_log'
+import { backHome } from '../old_pages'
 import { CELL_STYLE, DovrinCellFace, DovrinGrid } from './dovrin_cells'
 import { chosenCommands } from './dovrin_store'
 import './dovrin.css'
@@ -37,11 +38,6 @@ export function checkedClassicSend(controller: Blue2Controller = Blue2Controller
     await link.send(text)
     return controller.isConnected
   }
-}
-
-/** Back along the stack to the home page the app came from. */
-export function backHome(): void {
-  Navigator.popUntil((route) => route.name === '/lumet/home' || route.name === '/home')
 }
 
 export class DovrinCommandListPageState {

@@ -1,0 +1,344 @@
+// The older Lumet pad and its configuration page, over the buttons the cloud keeps for the remote
+// chosen in the list (`GlobalController.lumetRemote`). A held cell sends its action frame on the
+// press and the stop frame when the hold ends, however it ends (finger up, cancel, lost capture,
+// the page hidden or closed); nothing repeats while held. A cell acts on touch when `is_configed`
+// is anything but 0, though only 1 draws as configured.
+//
+// The configuration page adds unconfigured buttons and deletes buttons, within 1..12 buttons as
+// loaded. The page that would configure a button is not in the route table: a tap on a cell opens
+// nothing. However the configuration page closes, the pad reloads.
+import { useEffect, useReducer, useState, type ReactNode } from 'react'
+import { GlobalController } from '../../../config/global_controller'
+import { JsonTypes } from '../../../generated/json/json_type'
+import { CommandEntity } from '../../../model/command_entity'
+import { Navigator, useRoute, type RouteEntry } from '../../../toolkit/navigator'
+import { print } from '../../../toolkit/print'
+import { u } from '../../../toolkit/screen'
+import { HttpManager } from '../../../utils/http/http_manager'
+import { ToastUtils } from '../../../utils/toast'
+import { assetUrl } from '../../../widget/asset'
+import { CommonWidget } from '../../../widget/common_widget'
+import type { HoldHandlers } from '../../remote/held_button'
+import { LUMET_STOP_CONTENT } from '../../remote/lumet_frame'
+import { sendAction } from '../../remote/lumet_sender'
+import { usePadBle, type PadBle } from '../../remote/pad_ble'
+import { HeldTarget, PAD_GRID_STYLE, useHoldGroup } from '../../remote/pad_frame'
+import { CONFIG_NORMAL, CONFIG_PRESS } from '../dovrin/dovrin_cells'
+import { showOldDialog } from '../old_dialog'
+import { LUMET_TIPS } from '../old_pages'
+import './lumet_old.css'
+
+export const LUMET_COMMAND_CONFIG_ROUTE = '/lumet/command/config'
+export const LUMET_COMMAND_EDIT_ROUTE = '/lumet/command/config/edit'
+export const BUTTON_LIST_PATH = '/controlbutton/list'
+export const BUTTON_ADD_PATH = '/controlbutton/add'
+export const BUTTON_DELETE_PATH = '/controlbutton/delete'
+export const MAX_BUTTONS = 12
+
+/** The chosen remote's buttons; the reply that arrives last decides the list. */
+function loadButtons(page: string, onLoaded: (commands: CommandEntity[]) => void): Promise<void> {
+  const remote = GlobalController.to.lumetRemote
+  if (!remote) {
+    print(`${page}: no remote was chosen`)
+    return Promise.resolve()
+  }
+  return HttpManager.getInstance().get(JsonTypes.list(CommandEntity), BUTTON_LIST_PATH, {
+    params: { control_id: remote.id },
+    onError: (text) => ToastUtils.toast(text),
+    onSuccess: onLoaded,
+  })
+}
+
+export class LumetCommandListPageState {
+  private static _mounted: LumetCommandListPageState | null = null
+
+  static currentInstance(): LumetCommandListPageState | null {
+    return LumetCommandListPageState._mounted
+  }
+
+  commands: CommandEntity[] = []
+  private _isMounted = false
+
+  constructor(
+    private readonly _rebuild: () => void,
+    private readonly _ble: Pick<PadBle, 'write'>,
+  ) {}
+
+  mount(): () => void {
+    this._isMounted = true
+    LumetCommandListPageState._mounted = this
+    void this.getData()
+    return () => {
+      this._isMounted = false
+      if (LumetCommandListPageState._mounted === this) LumetCommandListPageState._mounted = null
+    }
+  }
+
+  getData(): Promise<void> {
+    return loadButtons('LumetCommandListPage', (commands) => {
+      if (!this._isMounted) return
+      this.commands = commands
+      this._rebuild()
+    })
+  }
+
+  sendAction(values: string): boolean {
+    return sendAction(values, this._ble, GlobalController.to.lumetWriteCharacteristic)
+  }
+
+  setPressed(command: CommandEntity, pressed: boolean): void {
+    if (command.isPressed === pressed) return
+    command.isPressed = pressed
+    if (this._isMounted) this._rebuild()
+  }
+
+  handlers(command: CommandEntity): HoldHandlers {
+    return {
+      press: () => {
+        if (command.isConfig === 0 || !this.sendAction(command.content)) return false
+        this.setPressed(command, true)
+        return true
+      },
+      release: () => {
+        this.sendAction(LUMET_STOP_CONTENT)
+        this.setPressed(command, false)
+      },
+      unpress: () => this.setPressed(command, false),
+    }
+  }
+}
+
+function LumetGrid({ children }: { children: ReactNode }) {
+  return (
+    <div className="lumet-grid" style={PAD_GRID_STYLE}>
+      {children}
+    </div>
+  )
+}
+
+const CELL_STYLE = { height: u(80), borderRadius: u(8), padding: u(8) }
+
+/** The name of a configured button, else the placeholder. */
+function CellName({ command, pressed }: { command: CommandEntity; pressed: boolean }) {
+  const configured = command.isConfig === 1
+  return (
+    <div className={`lumet-cell-name${configured ? ' lumet-cell-configured' : ''}`} data-pressed={pressed || undefined} style={{ fontSize: u(14) }}>
+      {configured ? command.name : '未配置按钮'}
+    </div>
+  )
+}
+
+function Mark({ shown, pressed }: { shown: boolean; pressed: boolean }) {
+  return (
+    <img
+      className="lumet-cell-mark"
+      src={assetUrl(pressed ? CONFIG_PRESS : CONFIG_NORMAL)}
+      alt=""
+      style={{ width: u(16), height: u(16), visibility: shown ? 'visible' : 'hidden' }}
+    />
+  )
+}
+
+/** One pad cell (`normalItem`). */
+function PadCellFace({ command }: { command: CommandEntity }) {
+  const pressed = command.isPressed
+  const configured = command.isConfig === 1
+  return (
+    <>
+      <div className="lumet-cell-top">
+        <Mark shown={configured} pressed={pressed} />
+      </div>
+      <CellName command={command} pressed={pressed} />
+      <div className="lumet-cell-caption" style={{ fontSize: u(12), visibility: configured ? 'visible' : 'hidden' }} data-pressed={pressed || undefined}>
+        {pressed ? '松开停止' : '长按执行'}
+      </div>
+    </>
+  )
+}
+
+export function LumetCommandListPage() {
+  const ble = usePadBle()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [state] = useState(() => new LumetCommandListPageState(rebuild, ble))
+  const group = useHoldGroup()
+  useEffect(() => state.mount(), [state])
+
+  return (
+    <div className="lumet-old-page" data-page="LumetCommandListPage">
+      <CommonWidget
+        title={GlobalController.to.lumetRemote?.name ?? ''}
+        rightText="配置"
+        rightTextColor="#273238"
+        onRightTap={() => void Navigator.push(LUMET_COMMAND_CONFIG_ROUTE)}
+        child={
+          <div className="lumet-body">
+            <LumetGrid>
+              {state.commands.map((command) => {
+                const key = `key${command.id}`
+                const className = `lumet-cell${command.isPressed ? ' lumet-cell-pressed' : ''}`
+                return command.isConfig === 0 ? (
+                  <div key={key} className={className} data-key={key} style={CELL_STYLE}>
+                    <PadCellFace command={command} />
+                  </div>
+                ) : (
+                  <HeldTarget key={key} group={group} handlers={state.handlers(command)} className={`${className} lumet-cell-live`} dataKey={key} style={CELL_STYLE}>
+                    <PadCellFace command={command} />
+                  </HeldTarget>
+                )
+              })}
+            </LumetGrid>
+          </div>
+        }
+      />
+    </div>
+  )
+}
+
+export class LumetCommandConfigListPageState {
+  commands: CommandEntity[] = []
+  private _adding = false
+  private _isMounted = false
+
+  constructor(
+    private readonly _route: RouteEntry,
+    private readonly _rebuild: () => void,
+  ) {}
+
+  mount(): () => void {
+    this._isMounted = true
+    void this.getData()
+    return () => {
+      this._isMounted = false
+      void LumetCommandListPageState.currentInstance()?.getData()
+    }
+  }
+
+  getData(): Promise<void> {
+    return loadButtons('LumetCommandConfigListPage', (commands) => {
+      if (!this._isMounted) return
+      this.commands = commands
+      this._rebuild()
+    })
+  }
+
+  /** Adds one unconfigured button; a tap while one is being added is ignored. */
+  async add(): Promise<void> {
+    if (this._adding) return
+    const remote = GlobalController.to.lumetRemote
+    if (!remote) return
+    if (this.commands.length >= MAX_BUTTONS) {
+      ToastUtils.toast('最多添加12个按钮')
+      return
+    }
+    this._adding = true
+    try {
+      await this._change(BUTTON_ADD_PATH, { control_id: remote.id })
+    } finally {
+      this._adding = false
+    }
+  }
+
+  confirmDelete(command: CommandEntity): void {
+    if (this.commands.length <= 1) {
+      ToastUtils.toast('至少保留一个按钮')
+      return
+    }
+    void showOldDialog({
+      title: LUMET_TIPS,
+      content: '确定要删除按钮吗？',
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => void this.delete(command.id),
+    })
+  }
+
+  delete(id: number): Promise<void> {
+    return this._change(BUTTON_DELETE_PATH, { id })
+  }
+
+  close(): void {
+    Navigator.removeRoute(this._route)
+  }
+
+  /** A change on the service; its success toasts the client's success text, then reloads. */
+  private async _change(path: string, params: Record<string, unknown>): Promise<void> {
+    let changed = false
+    await HttpManager.getInstance().post(JsonTypes.String, path, {
+      params,
+      onError: (text) => ToastUtils.toast(text),
+      onSuccess: (text) => {
+        ToastUtils.toast(text)
+        changed = true
+      },
+    })
+    if (changed && this._isMounted) await this.getData()
+  }
+}
+
+export function LumetCommandConfigListPage() {
+  const route = useRoute()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [state] = useState(() => new LumetCommandConfigListPageState(route, rebuild))
+  useEffect(() => state.mount(), [state])
+
+  return (
+    <div className="lumet-old-page" data-page="LumetCommandConfigListPage">
+      <CommonWidget
+        title="配置遥控器"
+        rightText="退出配置"
+        rightTextColor="#F02727"
+        onRightTap={() => state.close()}
+        child={
+          <>
+            <div className="lumet-body">
+              <div className="lumet-hint" style={{ fontSize: u(13), marginTop: u(16) }}>
+                点击选择按钮进行配置
+              </div>
+              <LumetGrid>
+                {state.commands.map((command) => (
+                  <div
+                    key={`key${command.id}`}
+                    className="lumet-cell lumet-cell-config"
+                    role="button"
+                    tabIndex={0}
+                    data-key={`key${command.id}`}
+                    style={CELL_STYLE}
+                    onClick={() => void Navigator.push(LUMET_COMMAND_EDIT_ROUTE)}
+                  >
+                    <div className="lumet-cell-top">
+                      <Mark shown={command.isConfig === 1} pressed={false} />
+                      <button
+                        type="button"
+                        className="lumet-cell-delete"
+                        aria-label="delete"
+                        onClick={(event) => {
+                          event.stopPropagation()
+                          state.confirmDelete(command)
+                        }}
+                      >
+                        <img src={assetUrl('assets/images/ic_command_delete.png')} alt="" style={{ width: u(16), height: u(16) }} />
+                      </button>
+                    </div>
+                    <CellName command={command} pressed={false} />
+                  </div>
+                ))}
+              </LumetGrid>
+            </div>
+            <div className="lumet-foot" style={{ padding: `${u(12)} ${u(20)} ${u(20)}` }}>
+              <button
+                type="button"
+                className="lumet-wide-button"
+                data-action="button-add"
+                style={{ width: '100%', height: u(44), borderRadius: u(22), fontSize: u(15), gap: u(6) }}
+                onClick={() => void state.add()}
+              >
+                <img src={assetUrl('assets/images/ic_add_command.png')} alt="" style={{ width: u(18), height: u(18) }} />
+                添加未配置按钮
+              </button>
+            </div>
+          </>
+        }
+      />
+    </div>
+  )
+}
