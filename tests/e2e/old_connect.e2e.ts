@@ -95,7 +95,7 @@ test.describe('adding an older WiFi device', () => {
     await expect(result.locator('.old-qr-message')).toHaveText('CThe submitted information is incorrect. Please try again.')
     const [empty] = await cloud.log(request, '/user/devices/add')
     expect(empty!.body).toMatchObject({ device_sn: '', ip_address: '', device_mod: '' })
-    await result.getByRole('button', { name: 'back' }).click()
+    await result.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routes(page)).toEqual(['/harness', '/old/home', '/connect', '/connect/scan/tips'])
 
     await tips.getByRole('button', { name: '扫描二维码' }).click()
@@ -146,7 +146,7 @@ test.describe('adding an older WiFi device', () => {
     await help.locator('[data-tile="call"]').click()
     await expectToast(page, '拨打电话异常')
 
-    await help.getByRole('button', { name: 'back' }).click()
+    await help.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => sim(page, 'video', 'players')).toMatchObject([{ url: '/assets/video/test.mp4', disposed: true }])
   })
 })

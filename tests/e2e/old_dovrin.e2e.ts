@@ -78,7 +78,7 @@ test('old Dovrin remotes: create, press a configured button, add a button, edit,
   await expect(pad.locator('.dovrin-cell')).toHaveCount(4)
 
   // Back on the list: rename, then delete with its buttons.
-  await pad.getByRole('button', { name: 'back' }).click()
+  await pad.getByRole('button', { name: '返回' }).click()
   await settle(page)
   await detail.getByRole('button', { name: 'edit', exact: true }).click()
   await settle(page)
@@ -94,7 +94,7 @@ test('old Dovrin remotes: create, press a configured button, add a button, edit,
   expect(await query(page, 'SELECT id FROM dovrin_command')).toEqual([])
 
   // Leaving asks to disconnect first.
-  await detail.getByRole('button', { name: 'back' }).click()
+  await detail.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('dialog')).toContainText('Disconnect from device?')
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
   await settle(page)

@@ -86,9 +86,9 @@ test('old Lumet pages: battery, a new remote for the board, its seeded button pr
   expect(await sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE)).toHaveLength(2)
 
   // Back on the detail page: a drop, a reconnect from the dialog's tap, and the battery moves again.
-  await pad.getByRole('button', { name: 'back' }).click()
+  await pad.getByRole('button', { name: '返回' }).click()
   await settle(page)
-  await list.getByRole('button', { name: 'back' }).click()
+  await list.getByRole('button', { name: '返回' }).click()
   await settle(page)
   expect(await sim(page, 'ble', 'drop', BOARD)).toBe(true)
   const dialog = page.locator('.old-dialog')

@@ -107,7 +107,7 @@ test.describe('Zenth panel', () => {
     await expect(parts.locator('[data-part="chassis_wheel"]').getByTestId('part-badge')).toBeVisible()
     await expect(parts.locator('[data-part="chassis_track"]').getByTestId('part-badge')).toHaveCount(0)
     await expect(parts.locator('[data-chip]')).toHaveText(['底盘', '机械臂', '夹爪'])
-    await parts.getByRole('button', { name: 'back' }).click()
+    await parts.getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.nav-page')).toHaveCount(1)
     expect(await cloud.log(request, '/robot/list')).toHaveLength(lists)
     expect(await cloud.log(request, '/robot/config/edit')).toHaveLength(0)
@@ -140,7 +140,7 @@ test.describe('Zenth panel', () => {
 
     await openByTap(page, list.locator('[data-card="map"]').first())
     await expect(route(page, '/zenth/map/detail').getByText('地图名称')).toBeVisible()
-    await route(page, '/zenth/map/detail').getByRole('button', { name: 'back' }).click()
+    await route(page, '/zenth/map/detail').getByRole('button', { name: '返回' }).click()
 
     await openByTap(page, list.locator('[data-card="create"]'))
     const create = route(page, '/zenth/map/create')
@@ -148,9 +148,9 @@ test.describe('Zenth panel', () => {
     await openByTap(page, create.getByRole('button', { name: 'Done' }))
     const save = route(page, '/zenth/map/save')
     await expect(save.getByPlaceholder('请输入地图名称')).toBeVisible()
-    await save.getByRole('button', { name: 'back' }).click()
-    await create.getByRole('button', { name: 'back' }).click()
-    await list.getByRole('button', { name: 'back' }).click()
+    await save.getByRole('button', { name: '返回' }).click()
+    await create.getByRole('button', { name: '返回' }).click()
+    await list.getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.nav-page')).toHaveCount(1)
   })
 

@@ -14,6 +14,8 @@ import { print } from '../../toolkit/print'
 import { SerialUtil, type SerialDevice } from '../../utils/serial_util'
 
 export const DOVRIN_PAD_ROUTE = '/remote/dovrin/command/list'
+/** The pages that send over the classic link: the panel's pad and the older Dovrin pad. */
+const SENDING_ROUTES = [DOVRIN_PAD_ROUTE, '/dovrin/command'] as const
 export const NO_BONDED_DEVICE_DIALOG_DELAY_MS = 200
 
 export interface DovrinClassicLinkHooks {
@@ -100,9 +102,10 @@ export class DovrinClassicLink {
       case ConnectState.error:
         Loading.dismiss()
         // A failed send also ends in `error`, with the link closed: the robot is no longer linked.
-        // Sends come only from the classic pad, which then shows the break dialog itself.
+        // Sends come only from the classic pads (this panel's and the older device page's), which
+        // then show their own dialog.
         this._hooks.markConnectStatus(this.sn, false)
-        if (!RouteManager.to.hasRoute(DOVRIN_PAD_ROUTE)) this._hooks.showConnectFailDialog()
+        if (!SENDING_ROUTES.some((name) => RouteManager.to.hasRoute(name))) this._hooks.showConnectFailDialog()
         return
       case ConnectState.disconnected:
         this._hooks.markConnectStatus(this.sn, false)

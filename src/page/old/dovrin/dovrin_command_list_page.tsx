@@ -16,7 +16,6 @@ import { tr } from '../../../toolkit/translations'
 import { assetUrl } from '../../../widget/asset'
 import { CommonWidget } from '../../../widget/common_widget'
 import { TipsDialog } from '../../../widget/tips_dialog'
-import { classicLink } from '../../remote/dovrin_classic_pad'
 import type { DovrinLink } from '../../remote/dovrin_pad'
 import type { HoldHandlers } from '../../remote/held_button'
 import { LogScroller } from '../../remote/log_scroll'
@@ -30,14 +29,11 @@ import './dovrin.css'
 
 export const DOVRIN_COMMAND_CONFIG_ROUTE = '/dovrin/command/config'
 
-/** The classic link's send as this pad needs it: true only when the link is still up after the
- * write (the controller never fails towards the caller; a failed write moves it to `error`). */
+/** The classic link's send as this pad needs it: true only when the write went out and the link
+ * is still up after it (a failed write moves the controller to `error`). The pad shows its own
+ * reconnect dialog, so the newer pad's break dialog is not used here. */
 export function checkedClassicSend(controller: Blue2Controller = Blue2Controller.to): DovrinLink['send'] {
-  const link = classicLink(controller)
-  return async (text) => {
-    await link.send(text)
-    return controller.isConnected
-  }
+  return async (text) => (await controller.sendData(text)) && controller.isConnected
 }
 
 export class DovrinCommandListPageState {

@@ -56,7 +56,7 @@ describe('prototype remote page', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['底盘', '机械臂', '云台', '执行器', '灯条'])
     expect(screen.getByRole('tab', { name: '底盘' })).toHaveAttribute('aria-selected', 'true')
     expect(screen.getByText('拖动蓝色圆点控制机器人方向')).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument()
   })
 
   it('the tab icons follow the current tab', () => {
