@@ -93,6 +93,15 @@ const IMAGES = {
   'ic_blue_no_connect.png': [48, 48, [0, 0, 0, 0], 'cross', LIGHT],
   'ic_remote.png': [56, 56, [0, 0, 0, 0], 'disc', BLUE],
   'ic_map.png': [56, 56, [0, 0, 0, 0], 'ring', BLUE],
+  'ic_project_pause.png': [40, 40, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_project_stop_un_enable.png': [40, 40, [0, 0, 0, 0], 'ring', [227, 233, 238, 255]],
+  'ic_app_bg.png': [180, 180, PALE, 'none', PALE],
+  'ic_pause.png': [100, 100, [0, 0, 0, 0], 'ring', WHITE],
+  'ic_small_to_middle.png': [40, 40, [0, 0, 0, 0], 'chevron', LIGHT],
+  'ic_to_small.png': [40, 40, [0, 0, 0, 0], 'cross', LIGHT],
+  'ic_to_large.png': [40, 40, [0, 0, 0, 0], 'arrowUp', LIGHT],
+  'ic_large_to_middle.png': [40, 40, [0, 0, 0, 0], 'chevron', LIGHT],
+  'ic_location.png': [32, 32, [0, 0, 0, 0], 'disc', BLUE],
 }
 
 function inShape(shape, x, y, w, h) {
