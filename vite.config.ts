@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // End-to-end builds also carry the test harness pages (the real Web Bluetooth and QR adapters,
     // the map view, the Zenth panels, the graph canvas).
-    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html', map: 'tests/harness/map.html', zenth: 'tests/harness/zenth.html', graph: 'tests/harness/graph.html' } } } : {}),
+    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html', map: 'tests/harness/map.html', zenth: 'tests/harness/zenth.html', graph: 'tests/harness/graph.html', project: 'tests/harness/project.html' } } } : {}),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devkit/**/*.test.{ts,mjs}'],

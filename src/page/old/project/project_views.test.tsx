@@ -78,13 +78,14 @@ describe('ProjectWorking', () => {
 
   it('a cell tap reports the node first, then moves to the running app', () => {
     let seen = ''
-    const onNodeTap = vi.fn((node: MatrixNode) => {
+    const onNodeTap = vi.fn((node: MatrixNode, _rect: unknown) => {
       seen = `${node.id} ${transform()}`
     })
     render(<ProjectWorking {...working({ status: ProjectStatus.work, nodes: graph({ D: 1 }), onNodeTap })} />)
     act(() => void tapCell('A'))
     releasePointer()
     expect(onNodeTap).toHaveBeenCalledTimes(1)
+    expect(onNodeTap.mock.calls[0]![1]).toEqual({ left: 20, top: 20, right: 120, bottom: 120 })
     expect(seen).toBe(`A ${AT_REST}`)
     expect(transform()).toBe('matrix(1, 0, 0, 1, -310, -280)')
   })

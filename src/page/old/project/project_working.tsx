@@ -11,7 +11,7 @@ import type { DeviceProjectEntity } from '../../../model/device_project_entity'
 import { print } from '../../../toolkit/print'
 import { u } from '../../../toolkit/screen'
 import { DirectGraph, type TapDownDetails } from '../../../widget/direct_graph/direct_graph'
-import type { Edge } from '../../../widget/direct_graph/edge_geometry'
+import type { Edge, Rect } from '../../../widget/direct_graph/edge_geometry'
 import type { MatrixNode, NodeInput } from '../../../widget/direct_graph/graph_model'
 import { useZoomController } from '../../../widget/zoom/zoom_viewer'
 import { ZoomViewer } from '../../../widget/zoom/zoom_viewer'
@@ -37,7 +37,8 @@ export interface ProjectWorkingProps {
   status: ProjectStatus
   nodes: NodeInput[]
   project: DeviceProjectEntity
-  onNodeTap: (node: MatrixNode) => void
+  /** A cell was tapped; `rect` is its cell in canvas coordinates, whatever the zoom and pan. */
+  onNodeTap: (node: MatrixNode, rect: Rect) => void
   onControllerEvent: (event: ControllerEvent) => void
   /** The screen's width in CSS px; the window's width when not given. */
   screenWidth?: number
@@ -74,8 +75,8 @@ export function ProjectWorking({ status, nodes, project, onNodeTap, onController
     return () => clearTimeout(timer)
   }, [])
 
-  const onNodeTapDown = (_details: TapDownDetails, node: MatrixNode) => {
-    latest.current.onNodeTap(node)
+  const onNodeTapDown = (_details: TapDownDetails, node: MatrixNode, rect: Rect) => {
+    latest.current.onNodeTap(node, rect)
     scrollRef.current()
   }
   const onEdgeTapDown = (details: TapDownDetails, edge: Edge) => {
