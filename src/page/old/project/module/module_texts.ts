@@ -2,8 +2,7 @@
 import { UnsetFieldError } from '../../../../generated/json/record'
 import type { MapPointEntity } from '../../../../model/map_point_entity'
 import type { MapTrackEntity } from '../../../../model/map_track_entity'
-import { centimetreText } from '../../../../widget/map/map_conversions'
-import type { PixelAndMetreInfo } from '../../../../widget/map/map_conversions'
+import { centimetreText, type PixelAndMetreInfo } from '../../../../widget/map/map_conversions'
 import { decimalText } from '../../../../utils/decimal_text'
 
 /** The three fields a pick fills: whole centimetres (halves away from zero) and the heading ("0.0", never "-0.0"). */
