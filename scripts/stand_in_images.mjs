@@ -175,6 +175,15 @@ const IMAGES = {
   'ic_phone.png': [80, 80, CLEAR, 'disc', LIGHT],
   'ic_customer_service.png': [64, 64, CLEAR, 'disc', BLUE],
   'ic_feedback.png': [64, 64, CLEAR, 'ring', BLUE],
+  'ic_project_pause.png': [40, 40, CLEAR, 'ring', WHITE],
+  'ic_project_stop_un_enable.png': [40, 40, CLEAR, 'ring', [227, 233, 238, 255]],
+  'ic_app_bg.png': [180, 180, PALE, 'none', PALE],
+  'ic_pause.png': [100, 100, CLEAR, 'ring', WHITE],
+  'ic_small_to_middle.png': [40, 40, CLEAR, 'chevron', LIGHT],
+  'ic_to_small.png': [40, 40, CLEAR, 'cross', LIGHT],
+  'ic_to_large.png': [40, 40, CLEAR, 'arrowUp', LIGHT],
+  'ic_large_to_middle.png': [40, 40, CLEAR, 'chevron', LIGHT],
+  'ic_location.png': [32, 32, CLEAR, 'disc', BLUE],
 }
 
 // Shape words of the older rows and the icon each stands for.
