@@ -52,12 +52,17 @@ function touchOf(cdp: CDPSession) {
   return { start: (p: Points) => send('touchStart', p), move: (p: Points) => send('touchMove', p), end: () => send('touchEnd', []) }
 }
 
-/** Runs the paused clock until `locator` shows: a page loads on first use, slides in and is revealed on timers. */
+/**
+ * Runs the paused clock until `locator` shows and its route has stopped moving: a page loads on
+ * first use and shows as soon as its code is in, while its route still slides in by a CSS
+ * animation, which runs on real time. Boxes measured before the slide ends are off by its travel.
+ */
 async function untilShown(page: Page, locator: Locator) {
   await expect(async () => {
     await page.clock.runFor(100)
     await expect(locator).toBeVisible({ timeout: 100 })
   }).toPass({ timeout: 5000 })
+  await page.waitForFunction(() => [...document.querySelectorAll('.nav-page')].every((route) => route.getAnimations().every((a) => a.playState !== 'running')))
 }
 
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
