@@ -11,7 +11,7 @@ import { CommonWidget } from '../../../widget/common_widget'
 import { useRecordArg } from '../../remote/pad_frame'
 import { InputCoordinate, SelectCoordinate, ShowMap } from './module/module_views'
 import { ModuleSize, ModuleWidget } from './module/module_widget'
-import { ProjectRunState } from './project_run_state'
+import { ProjectRunState, type ProjectRunOptions } from './project_run_state'
 import { ProjectStatus } from './project_status'
 import { ProjectWorking } from './project_working'
 import './project.css'
@@ -36,10 +36,15 @@ export function moduleView(state: ProjectRunState): ReactNode {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-export function ProjectRunPage() {
+export interface ProjectRunPageProps {
+  /** The device's requests and socket; the real ones when not given. */
+  options?: ProjectRunOptions
+}
+
+export function ProjectRunPage({ options }: ProjectRunPageProps = {}) {
   const args = useRouteArgs()
   const project = useRecordArg(DeviceProjectEntity, 'project', 'ProjectRunPage') ?? DeviceProjectEntity.create()
-  const [state] = useState(() => new ProjectRunState(project, text(args.host), text(args.seriesNumber)))
+  const [state] = useState(() => new ProjectRunState(project, text(args.host), text(args.seriesNumber), options))
   const [, rebuild] = useState(0)
 
   useEffect(() => {

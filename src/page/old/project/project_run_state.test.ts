@@ -1,17 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Messages } from '../../../config/messages'
 import { DeviceProjectEntity } from '../../../model/device_project_entity'
-import type { WsChannel, WsConnectOptions, WsHandlers, WsPort } from '../../../platform/ws'
 import { Loading } from '../../../toolkit/loading'
 import { setPrintSink } from '../../../toolkit/print'
 import { Toast } from '../../../toolkit/toast'
 import { parseLocale, tr, Translations } from '../../../toolkit/translations'
-import type { DeviceAddress, DeviceCallbacks } from '../../../utils/http/device_address'
 import { ToastUtils } from '../../../utils/toast'
 import { PixelAndMetreInfo } from '../../../widget/map/map_conversions'
 import { ModuleSize } from './module/module_widget'
 import { applicationInfoFrame, appIdText, controllerFrame, coordinateFrame, fileFrame, MAP_DATA_FRAME, readCoordinate } from './project_frames'
-import { CONNECT_DELAY_MS, LOADING_AFTER_APPS_MS, ProjectRunState, type RobotStateRequest } from './project_run_state'
+import { CONNECT_DELAY_MS, LOADING_AFTER_APPS_MS, ProjectRunState } from './project_run_state'
+import { handRest, handSocket, ok } from './project_run_testing'
 import { ControllerEvent, ProjectStatus } from './project_status'
 
 const FILE = 'line_carry.json'
@@ -71,76 +70,6 @@ describe('project frames', () => {
 
 // ---- The page's state against a hand-driven device ----
 
-interface Request {
-  command: 'enable' | 'disable'
-  address: DeviceAddress
-  callbacks: DeviceCallbacks<string>
-  /** Ends the request: success, or the error text. */
-  end(error?: string): void
-}
-
-/** The device's REST side: requests wait until the test ends them. */
-function handRest() {
-  const requests: Request[] = []
-  const robotState: RobotStateRequest = (address, command, callbacks) =>
-    new Promise<void>((resolve) => {
-      requests.push({
-        command,
-        address,
-        callbacks,
-        end(error) {
-          if (error === undefined) callbacks.onSuccess('操作成功')
-          else callbacks.onError(error)
-          resolve()
-        },
-      })
-    })
-  return { requests, robotState, commands: () => requests.map((r) => r.command) }
-}
-
-/** The device's socket side: one channel per connect, opened and fed by the test. */
-function handSocket() {
-  const urls: string[] = []
-  const options: WsConnectOptions[] = []
-  const sent: string[] = []
-  let handlers: WsHandlers | undefined
-  let open = false
-  let closes = 0
-  const port: WsPort = {
-    connect(url, given, h): WsChannel {
-      urls.push(url)
-      options.push(given)
-      handlers = h
-      return {
-        send: (text) => void (open && sent.push(text)),
-        close: () => {
-          closes++
-          open = false
-          h.onDone()
-        },
-        cancel: () => {},
-      }
-    },
-  }
-  return {
-    port,
-    urls,
-    options,
-    sent,
-    get closes() {
-      return closes
-    },
-    open() {
-      open = true
-      handlers!.onOpen()
-    },
-    reply: (json: unknown) => handlers!.onMessage(typeof json === 'string' ? json : JSON.stringify(json)),
-    error: () => handlers!.onError(new Error('broken')),
-    end: () => handlers!.onDone(),
-  }
-}
-
-const ok = (interfaceName: string, data?: unknown) => ({ code: 200, msg: 'success', interfaceName, ...(data === undefined ? {} : { data }) })
 const entry = (app: string, axis: unknown, right: unknown = [-1, -1], down: unknown = [-1, -1]) => ({ app, axis, right, down, state: 0 })
 /** A, B, C in a row (A → B → C), then D below C. */
 const PROGRAM = [entry('1', [0, 0], [1, 0]), entry('2', [1, 0], [2, 0]), entry('3', [2, 0], [-1, -1], [2, 1]), entry('4', [2, 1])]
