@@ -1,8 +1,14 @@
 // Hand-driven stand-ins of an older WiFi device for the project runner's tests: its REST side,
 // whose requests wait until the test ends them, and its socket, opened and fed by the test.
-import type { WsChannel, WsConnectOptions, WsHandlers, WsPort } from '../../../platform/ws'
+import type { DeviceSocketOptions } from '../../../utils/device_socket'
 import type { DeviceAddress, DeviceCallbacks } from '../../../utils/http/device_address'
 import type { RobotStateRequest } from './project_run_state'
+
+// The socket port's types, as the device socket takes them (pages reach the platform only through src/utils).
+type WsPort = NonNullable<DeviceSocketOptions['port']>
+type WsConnectOptions = Parameters<WsPort['connect']>[1]
+type WsHandlers = Parameters<WsPort['connect']>[2]
+type WsChannel = ReturnType<WsPort['connect']>
 
 export interface Request {
   command: 'enable' | 'disable'
