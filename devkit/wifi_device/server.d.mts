@@ -10,6 +10,7 @@ export interface WifiDeviceLogEntry {
   readonly path?: string
   readonly query?: Record<string, string>
   readonly headers?: Record<string, string | string[] | undefined>
+  /** ws: the frame (or the close code); http: the body of a POST. */
   readonly text?: string
 }
 
@@ -26,7 +27,16 @@ export interface WifiDeviceControls {
   reply: { code?: number; msg?: string | null; interfaceCase?: 'upper' | 'title'; malformed?: boolean }
   'status-reply': { delayMs?: number; serial?: string; code?: number }
   open: { delayMs: number }
-  send: { text: string }
+  enable: { code?: number; msg?: string; delayMs?: number }
+  project: {
+    openDelayMs?: number
+    silent?: boolean
+    dropAfterProgram?: boolean
+    malformed?: boolean
+    error?: { command: string; code?: number; msg?: string | null }
+  }
+  'project-step': Record<string, never>
+  send: { text: string; socket?: 'detail' | 'project' }
   close: { abrupt?: boolean; code?: number }
   reset: Record<string, never>
 }
@@ -40,6 +50,8 @@ export interface WifiDevice {
   readonly url: string
   readonly log: WifiDeviceLogEntry[]
   readonly data: WifiDeviceData
+  /** Whether the robot is enabled (the last robot_state request that succeeded). */
+  readonly enabled: boolean
   control<K extends keyof WifiDeviceControls>(name: K, body?: WifiDeviceControls[K]): void
   reset(): void
   close(): Promise<void>

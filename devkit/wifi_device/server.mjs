@@ -2,11 +2,14 @@
 // An older WiFi device stand-in: one HTTP server on 127.0.0.1 with its own port and serial number.
 //
 // GET "/<serial>/status" answers in the REST envelope with the device's "robot_serial_number",
-// "status", "battery" and "robot_image". The WebSocket "/<serial>/detail" takes command frames
-// {"command" : "<name>","data" : ...} and answers "info", "status", "project" and "application"
-// with one envelope frame each ("interfaceName" names the reply); other frames are logged and
-// ignored. Its "info" carries a "host_address" of the device's own network, unlike the address the
-// app reaches it by. Pictures are served by the device itself under "/images/".
+// "status", "battery" and "robot_image". POST "/<serial>/robot_state" with {"command": "enable" |
+// "disable"} enables or disables the robot (`enabled` in "/__state"). The WebSocket
+// "/<serial>/detail" takes command frames {"command" : "<name>","data" : ...} and answers "info",
+// "status", "project" and "application" with one envelope frame each ("interfaceName" names the
+// reply); other frames are logged and ignored. Its "info" carries a "host_address" of the device's
+// own network, unlike the address the app reaches it by. The WebSocket "/<serial>/project" plays a
+// project run from the runner's frames (project_run.mjs). Pictures, the project map among them,
+// are served by the device itself under "/images/".
 //
 // Every request, socket open, frame and close is logged with its headers. CORS preflights are
 // answered, and every reply allows any origin.
@@ -21,7 +24,17 @@
 //   POST /__control/status-reply  {delayMs?: n, serial?: t, code?: n} the status request: answered
 //                                 late, naming another serial, or with an error code
 //   POST /__control/open          {delayMs: n}  the detail socket's handshake waits this long
-//   POST /__control/send          {text: t}     one unasked frame to every open detail socket
+//   POST /__control/enable        {code?: n, msg?: t, delayMs?: n} the enable request: refused
+//                                 with this envelope code, or answered late
+//   POST /__control/project       {openDelayMs?: n, silent?: bool, dropAfterProgram?: bool,
+//                                 malformed?: bool, error?: {command, code?, msg?: t | null}}
+//                                 the project socket: its handshake waits, it answers nothing
+//                                 after the open, it ends after the program, a frame that is no
+//                                 JSON goes before every answer, or one command is answered
+//                                 with an error (with or without "msg")
+//   POST /__control/project-step  {}            the run on every project socket moves on
+//   POST /__control/send          {text: t, socket?: "detail" | "project"} one unasked frame to
+//                                 every open socket of that kind (detail by default)
 //   POST /__control/close         {abrupt?: bool, code?: n} ends every detail socket (abrupt: no
 //                                 closing handshake)
 //   POST /__control/reset         data, switches and log back to the start; open sockets dropped
@@ -29,6 +42,7 @@ import { createServer } from 'node:http'
 import { WebSocketServer } from 'ws'
 import { argument, isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 import { DEMO_WIFI_DEVICES } from './demo_devices.mjs'
+import { APP_ICONS, MAP_SVG, projectRun } from './project_run.mjs'
 
 const HOST = '127.0.0.1'
 
@@ -44,6 +58,8 @@ const PICTURES = {
   'robot.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="160" height="160" rx="24" fill="#E8F3FC"/><circle cx="80" cy="70" r="36" fill="#2A98EA"/><rect x="40" y="112" width="80" height="20" rx="10" fill="#2A98EA"/></svg>',
   'project.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="75"><rect width="100" height="75" fill="#E8F3FC"/><path d="M10 60 L40 25 L60 45 L90 15" stroke="#2A98EA" stroke-width="6" fill="none"/></svg>',
   'app.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" rx="8" fill="#2A98EA"/><circle cx="20" cy="20" r="9" fill="#FFFFFF"/></svg>',
+  'map.svg': MAP_SVG,
+  ...APP_ICONS,
 }
 
 function seedData({ serial, name, model, status, battery, lanAddress, mac, origin }) {
@@ -101,7 +117,7 @@ function seedData({ serial, name, model, status, battery, lanAddress, mac, origi
 }
 
 function startSwitches() {
-  return { reply: {}, statusReply: {}, openDelayMs: 0 }
+  return { reply: {}, statusReply: {}, openDelayMs: 0, enable: {}, project: {} }
 }
 
 function readBody(request) {
@@ -140,6 +156,9 @@ export async function startWifiDevice(options = {}) {
   let switches = startSwitches()
   let data
   const detailSockets = new Set()
+  // Each open project socket with its run.
+  const projectSockets = new Map()
+  let enabled = false
   const pending = new Set()
   const timers = new Set()
   // Sockets that a reset dropped: what they report later belongs to an earlier run.
@@ -158,10 +177,10 @@ export async function startWifiDevice(options = {}) {
     timers.add(timer)
   }
 
-  function send(socket, text) {
+  function send(socket, text, path = `/${serial}/detail`) {
     if (socket.readyState !== socket.OPEN) return
     socket.send(text)
-    record({ kind: 'ws', event: 'out', path: `/${serial}/detail`, text })
+    record({ kind: 'ws', event: 'out', path, text })
   }
 
   function payload(command) {
@@ -209,6 +228,30 @@ export async function startWifiDevice(options = {}) {
     socket.on('error', () => socket.terminate())
   })
 
+  const projectPath = `/${serial}/project`
+  const projectServer = new WebSocketServer({ noServer: true })
+  projectServer.on('connection', (socket, request) => {
+    const run = projectRun({
+      send: (text) => send(socket, text, projectPath),
+      drop: () => socket.terminate(),
+      switches: () => switches.project,
+      projects: () => data.projects,
+      origin,
+    })
+    projectSockets.set(socket, run)
+    record({ kind: 'ws', event: 'open', path: projectPath, headers: { ...request.headers } })
+    socket.on('message', (raw, isBinary) => {
+      const text = isBinary ? '<binary>' : raw.toString()
+      record({ kind: 'ws', event: 'in', path: projectPath, text })
+      if (isBinary || !run.receive(text)) record({ kind: 'ws', event: 'ignored', path: projectPath, text })
+    })
+    socket.on('close', (code) => {
+      projectSockets.delete(socket)
+      if (!dropped.has(socket)) record({ kind: 'ws', event: 'close', path: projectPath, text: String(code) })
+    })
+    socket.on('error', () => socket.terminate())
+  })
+
   const controls = {
     data: (body) => {
       for (const key of ['status', 'battery']) if (body[key] !== undefined) data[key] = body[key]
@@ -219,11 +262,17 @@ export async function startWifiDevice(options = {}) {
     reply: (body) => void (switches.reply = body),
     'status-reply': (body) => void (switches.statusReply = body),
     open: ({ delayMs = 0 }) => void (switches.openDelayMs = Number(delayMs)),
-    send: ({ text }) => {
-      for (const socket of detailSockets) send(socket, String(text))
+    enable: (body) => void (switches.enable = body),
+    project: (body) => void (switches.project = body),
+    'project-step': () => {
+      for (const run of projectSockets.values()) run.step()
+    },
+    send: ({ text, socket: kind = 'detail' }) => {
+      if (kind === 'project') for (const socket of projectSockets.keys()) send(socket, String(text), projectPath)
+      else for (const socket of detailSockets) send(socket, String(text))
     },
     close: ({ abrupt = false, code = 1000 }) => {
-      for (const socket of detailSockets) {
+      for (const socket of [...detailSockets, ...projectSockets.keys()]) {
         if (abrupt) socket.terminate()
         else socket.close(code)
       }
@@ -243,6 +292,23 @@ export async function startWifiDevice(options = {}) {
     else reply(200, body)
   }
 
+  function handleRobotState(body, reply) {
+    let command
+    try {
+      command = JSON.parse(body).command
+    } catch {
+      command = undefined
+    }
+    if (command !== 'enable' && command !== 'disable') return reply(200, { code: 400, msg: 'unknown command', interfaceName: 'robot_state', data: null })
+    const { code = 200, msg, delayMs = 0 } = command === 'enable' ? switches.enable : {}
+    const answer = () => {
+      if (code === 200) enabled = command === 'enable'
+      reply(200, { code, msg: msg ?? (code === 200 ? 'success' : 'refused'), interfaceName: 'robot_state', data: null })
+    }
+    if (delayMs > 0) later(delayMs, answer)
+    else answer()
+  }
+
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost')
     const reply = (status, body, type = 'application/json; charset=utf-8') => {
@@ -251,7 +317,7 @@ export async function startWifiDevice(options = {}) {
       response.end(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body))
     }
     if (url.pathname === '/__log' && request.method === 'GET') return reply(200, { log })
-    if (url.pathname === '/__state' && request.method === 'GET') return reply(200, { serial, data, switches })
+    if (url.pathname === '/__state' && request.method === 'GET') return reply(200, { serial, data, switches, enabled })
     if (url.pathname.startsWith('/__control/')) {
       const control = request.method === 'POST' ? controls[url.pathname.slice('/__control/'.length)] : undefined
       if (!control) return reply(404, { error: 'not found' })
@@ -266,7 +332,16 @@ export async function startWifiDevice(options = {}) {
       return reply(200, { ok: true })
     }
 
-    record({ kind: 'http', event: 'request', method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers: { ...request.headers } })
+    const body = request.method === 'POST' ? await readBody(request).catch(() => '') : undefined
+    record({
+      kind: 'http',
+      event: 'request',
+      method: request.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...request.headers },
+      ...(body === undefined ? {} : { text: body }),
+    })
     if (request.method === 'OPTIONS') {
       response.writeHead(204, CORS)
       response.end()
@@ -277,25 +352,28 @@ export async function startWifiDevice(options = {}) {
       return picture ? reply(200, picture, 'image/svg+xml') : reply(404, { error: 'not found' })
     }
     if (request.method === 'GET' && url.pathname === `/${serial}/status`) return handleStatus(request, response, reply)
+    if (request.method === 'POST' && url.pathname === `/${serial}/robot_state`) return handleRobotState(body ?? '', reply)
     reply(404, { code: 404, msg: 'not found', interfaceName: '', data: null })
   })
 
   server.on('upgrade', (request, socket, head) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname
-    if (path !== `/${serial}/detail`) {
+    if (path !== `/${serial}/detail` && path !== projectPath) {
       record({ kind: 'ws', event: 'refused', path, headers: { ...request.headers } })
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
+    const target = path === projectPath ? projectServer : detailServer
     const accept = () => {
       pending.delete(socket)
       if (socket.destroyed) return
-      detailServer.handleUpgrade(request, socket, head, (ws) => detailServer.emit('connection', ws, request))
+      target.handleUpgrade(request, socket, head, (ws) => target.emit('connection', ws, request))
     }
     socket.on('error', () => socket.destroy())
-    if (switches.openDelayMs > 0) {
+    const delayMs = Number(path === projectPath ? (switches.project.openDelayMs ?? 0) : switches.openDelayMs)
+    if (delayMs > 0) {
       pending.add(socket)
-      later(switches.openDelayMs, accept)
+      later(delayMs, accept)
     } else accept()
   })
 
@@ -321,6 +399,10 @@ export async function startWifiDevice(options = {}) {
     get data() {
       return data
     },
+    /** Whether the robot is enabled (the last robot_state request that succeeded). */
+    get enabled() {
+      return enabled
+    },
     control(name, body = {}) {
       const run = controls[name]
       if (!run) throw new Error(`no control ${name}`)
@@ -329,11 +411,13 @@ export async function startWifiDevice(options = {}) {
     reset() {
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
-      for (const socket of detailSockets) {
+      for (const socket of [...detailSockets, ...projectSockets.keys()]) {
         dropped.add(socket)
         socket.terminate()
       }
       detailSockets.clear()
+      projectSockets.clear()
+      enabled = false
       for (const socket of pending) socket.destroy()
       pending.clear()
       switches = startSwitches()
@@ -342,9 +426,10 @@ export async function startWifiDevice(options = {}) {
     },
     async close() {
       for (const timer of timers) clearTimeout(timer)
-      for (const socket of detailSockets) socket.terminate()
+      for (const socket of [...detailSockets, ...projectSockets.keys()]) socket.terminate()
       for (const socket of pending) socket.destroy()
       detailServer.close()
+      projectServer.close()
       server.closeAllConnections()
       await new Promise((resolve) => server.close(() => resolve()))
     },
@@ -357,6 +442,6 @@ if (isMain(import.meta.url)) {
   const demo = DEMO_WIFI_DEVICES[Number(argument('--demo') ?? 1) - 1]
   if (!demo) throw new Error(`--demo must be 1 to ${DEMO_WIFI_DEVICES.length}`)
   const device = await startWifiDevice({ ...demo, port: portArgument('WIFI_DEVICE_PORT', demo.port), console: true })
-  console.log(`WiFi device stand-in ${device.serial} at ${device.url} ("/${device.serial}/status", "/${device.serial}/detail")`)
+  console.log(`WiFi device stand-in ${device.serial} at ${device.url} ("/${device.serial}/status", "/${device.serial}/robot_state", "/${device.serial}/detail", "/${device.serial}/project")`)
   stopOnSignals(device)
 }

@@ -3,16 +3,10 @@
 // Only the splash and the sign-in page are in the first load. The home shell with its two tabs is
 // fetched as soon as a sign-in is under way (or a stored one is renewed), every other page on its
 // first push (lazyPage).
-import type { ComponentType } from 'react'
 import type { RouteDef } from '../toolkit/navigator'
 import { LoginPage } from '../page/main/login/login_page'
 import { SplashPage } from '../page/main/splash/splash_page'
 import { lazyPage } from './lazy_page'
-
-/** A page not built yet: its stand-in (stand_in_page.tsx), loaded on first use like every other page. */
-function standIn(className: string, argKeys: readonly string[], textDefaults: readonly string[] = []): ComponentType {
-  return lazyPage(className, () => import('./stand_in_page'), (m) => m.standIn(className, argKeys, textDefaults))
-}
 
 let pages: readonly RouteDef[] | undefined
 
@@ -71,7 +65,7 @@ function buildPages(): readonly RouteDef[] {
     { name: '/connect/scan/tips', page: lazyPage('ConnectScanTipsPage', () => import('../page/old/connect/connect_scan_tips_page'), (m) => m.ConnectScanTipsPage) },
     { name: '/connect/result', page: lazyPage('ConnectResultPage', () => import('../page/old/connect/connect_result_page'), (m) => m.ConnectResultPage) },
     { name: '/device/detail', page: lazyPage('DeviceDetailPage', () => import('../page/old/device/device_detail_page'), (m) => m.DeviceDetailPage) },
-    { name: '/device/project', page: standIn('ProjectRunPage', ['project', 'host', 'seriesNumber']) },
+    { name: '/device/project', page: lazyPage('ProjectRunPage', () => import('../page/old/project/project_run_page'), (m) => m.ProjectRunPage) },
     { name: '/project/introduce', page: lazyPage('ProjectIntroducePage', () => import('../page/old/project/project_introduce_page'), (m) => m.ProjectIntroducePage) },
     { name: '/device/remote', page: lazyPage('RemotePage', () => import('../page/old/remote/remote_page'), (m) => m.RemotePage) },
     { name: '/device/setting', page: lazyPage('DeviceSettingPage', () => import('../page/old/device/device_info_pages'), (m) => m.DeviceSettingPage) },

@@ -7,7 +7,7 @@ const PHONE = '13800000000'
 
 /** Module names of the pages and their parts outside the start road (splash, sign-in and its completion). */
 function otherAreaModules(): Set<string> {
-  const names = new Set<string>(['stand_in_page'])
+  const names = new Set<string>()
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name)
