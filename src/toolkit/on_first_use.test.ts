@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest'
+import { onFirstUse } from './on_first_use'
+
+describe('onFirstUse', () => {
+  it('fetches once, shares the running load and then holds the value', async () => {
+    const fetch = vi.fn(() => Promise.resolve({ port: 1 }))
+    const module = onFirstUse(fetch)
+    expect(module.current).toBeUndefined()
+    const [a, b] = await Promise.all([module.load(), module.load()])
+    expect(a).toBe(b)
+    expect(module.current).toBe(a)
+    await module.load()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('forgets a failed fetch, so the next use tries again', async () => {
+    const fetch = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('loaded')
+    const module = onFirstUse(fetch)
+    await expect(module.load()).rejects.toThrow('offline')
+    expect(module.current).toBeUndefined()
+    await expect(module.load()).resolves.toBe('loaded')
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})

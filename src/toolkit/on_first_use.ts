@@ -1,0 +1,30 @@
+// A module that stays out of the first load: fetched on its first use, then at hand at once. A
+// failed fetch (offline, or a newer deployment replaced the files) is forgotten, so the next use
+// tries again.
+
+export interface OnFirstUse<T> {
+  /** The loaded value; undefined until the first load has completed. */
+  readonly current: T | undefined
+  /** Starts the load on the first call; every call gets the same load while it runs. */
+  load(): Promise<T>
+}
+
+export function onFirstUse<T>(fetch: () => Promise<T>): OnFirstUse<T> {
+  let current: T | undefined
+  let loading: Promise<T> | undefined
+  return {
+    get current() {
+      return current
+    },
+    load() {
+      loading ??= fetch().then(
+        (value) => (current = value),
+        (error: unknown) => {
+          loading = undefined
+          throw error
+        },
+      )
+      return loading
+    },
+  }
+}
