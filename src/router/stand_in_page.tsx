@@ -45,7 +45,7 @@ export function standIn(className: string, argKeys: readonly string[], textDefau
               {tr('back')}
             </button>
           )}
-          <button type="button" data-action="change-language" onClick={() => applyLanguage(switchTo)}>
+          <button type="button" data-action="change-language" onClick={() => void applyLanguage(switchTo)}>
             {tr('change_language')}
           </button>
         </div>

@@ -1,14 +1,13 @@
 // Sign-in: phone number and SMS code, e-mail address and code, or the carrier's one-click login.
 // Every road ends in the shared sign-in completion (both tokens stored, then the home shell).
 import { useEffect, useId, useRef, useState } from 'react'
-import { fillT } from '../../../config/messages'
 import { PhoneCodeEntity } from '../../../model/phone_code_entity'
 import { UserTokenEntity } from '../../../model/user_token_entity'
 import { JsonTypes } from '../../../generated/json/json_type'
 import type { OneClickEvent } from '../../../utils/device_services'
 import { Navigator, useRoute } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
-import { tr } from '../../../toolkit/translations'
+import { fillT, tr } from '../../../toolkit/translations'
 import { HttpManager } from '../../../utils/http/http_manager'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { ToastUtils } from '../../../utils/toast'

@@ -4,8 +4,7 @@
 import { oneClickLogin, type OneClickEvent } from '../../../utils/device_services'
 import { print, registerSecret } from '../../../toolkit/print'
 import { screenSize } from '../../../toolkit/screen'
-import { fillT } from '../../../config/messages'
-import { tr } from '../../../toolkit/translations'
+import { fillT, tr } from '../../../toolkit/translations'
 
 export const QUICK_LOGIN_TOKEN_CODE = 6000
 export const QUICK_LOGIN_CANCEL_CODE = 6002
