@@ -8,7 +8,7 @@ import type { OneClickEvent } from '../../../utils/device_services'
 import { Navigator, useRoute } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { fillT, tr } from '../../../toolkit/translations'
-import { HttpManager } from '../../../utils/http/http_manager'
+import { HttpOnFirstUse } from '../../../utils/http/http_on_first_use'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
@@ -84,7 +84,7 @@ export function LoginPage() {
 
   const login = (loginToken: string) => {
     void preloadHome()
-    void HttpManager.getInstance().post(UserTokenEntity, '/auth/quick-login', {
+    void HttpOnFirstUse.post(UserTokenEntity, '/auth/quick-login', {
       params: { loginToken },
       token: false,
       onError: (text) => ToastUtils.toast(text),
@@ -138,7 +138,7 @@ export function LoginPage() {
     // A sign-in is under way: the home shell's code is fetched while the user waits for the code.
     void preloadHome()
     if (isPhone) {
-      void HttpManager.getInstance().post(PhoneCodeEntity, '/auth/send-sms', {
+      void HttpOnFirstUse.post(PhoneCodeEntity, '/auth/send-sms', {
         params: { phone: account },
         token: false,
         onError: (text) => ToastUtils.toast(text),
@@ -148,7 +148,7 @@ export function LoginPage() {
         },
       })
     } else {
-      void HttpManager.getInstance().post(JsonTypes.String, '/auth/send-code', {
+      void HttpOnFirstUse.post(JsonTypes.String, '/auth/send-code', {
         params: { email: account },
         token: false,
         onError: (text) => ToastUtils.toast(text),
@@ -174,14 +174,14 @@ export function LoginPage() {
         ToastUtils.toast(tr('hint_input_code'))
         return
       }
-      void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-sms', {
+      void HttpOnFirstUse.post(UserTokenEntity, '/auth/verify-sms', {
         params: { phone: account, msg_id: requested.msgId, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
         onSuccess: signedIn,
       })
     } else {
-      void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-code', {
+      void HttpOnFirstUse.post(UserTokenEntity, '/auth/verify-code', {
         params: { email: account, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
