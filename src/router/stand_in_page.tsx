@@ -5,6 +5,7 @@ import { applyLanguage } from '../config/language'
 import { GlobalController } from '../config/global_controller'
 import { Navigator, useRouteArgs } from '../toolkit/navigator'
 import { tr } from '../toolkit/translations'
+import './stand_in_page.css'
 
 function describe(value: unknown): string {
   if (value === undefined) return '(absent)'

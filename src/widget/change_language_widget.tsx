@@ -10,6 +10,7 @@ import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import { sheetListHeight } from './sheet_layout'
 import './widget.css'
+import './widget_more.css'
 
 export interface Language {
   /** Display name, never translated. */

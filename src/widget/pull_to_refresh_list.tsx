@@ -8,7 +8,7 @@
 // the drag has become a pull.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react'
 import { fillT } from '../toolkit/translations'
-import './widget.css'
+import './widget_more.css'
 
 export interface PullToRefreshTexts {
   pull: string

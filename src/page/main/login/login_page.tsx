@@ -17,7 +17,9 @@ import { WidgetColors } from '../../../widget/colors'
 import { HintBox } from '../../../widget/field_hint'
 import { completeSignIn, preloadHome } from '../sign_in_completion'
 import { CodeCountdown } from '../../../utils/code_countdown'
-import { LoginQuick, QUICK_LOGIN_CANCEL_CODE, QUICK_LOGIN_TOKEN_CODE } from './login_quick'
+import type { LoginQuick } from './login_quick'
+import { oneClickAppKey } from '../../../config/build_settings'
+import { print } from '../../../toolkit/print'
 import './login.css'
 
 const BLUE = WidgetColors.primary
@@ -76,7 +78,8 @@ export function LoginPage() {
   const [countdown, setCountdown] = useState<{ label: string; canGetCode: boolean }>(() => ({ label: tr('get_code'), canGetCode: true }))
   const phoneCode = useRef<PhoneCodeEntity | undefined>(undefined)
   const [timer] = useState(() => new CodeCountdown((left) => setCountdown(left === 0 ? { label: tr('get_code'), canGetCode: true } : { label: `${tr('get_code')}(${left})`, canGetCode: false })))
-  const [loginQuick] = useState(() => new LoginQuick())
+  // The one-click road, fetched when the page starts where this build offers it.
+  const quick = useRef<{ road: LoginQuick; module: typeof import('./login_quick') } | undefined>(undefined)
   const mounted = useRef(true)
   const route = useRoute()
   const agreementId = useId()
@@ -93,9 +96,12 @@ export function LoginPage() {
   }
 
   const quickLogin = () => {
-    void loginQuick.loginAuth((event: OneClickEvent) => {
-      if (event.code === QUICK_LOGIN_TOKEN_CODE) login(event.message ?? '')
-      else if (event.code !== QUICK_LOGIN_CANCEL_CODE) ToastUtils.toast(event.message)
+    const loaded = quick.current
+    if (!loaded) return
+    const { road, module } = loaded
+    void road.loginAuth((event: OneClickEvent) => {
+      if (event.code === module.QUICK_LOGIN_TOKEN_CODE) login(event.message ?? '')
+      else if (event.code !== module.QUICK_LOGIN_CANCEL_CODE) ToastUtils.toast(event.message)
     })
   }
 
@@ -103,11 +109,24 @@ export function LoginPage() {
     mounted.current = true
     if (SpUtil.get(SpKeys.agreePrivacyPolicy) === true) {
       void (async () => {
-        loginQuick.initPlatformState()
-        let enabled = await loginQuick.initSuccess()
+        if (!oneClickAppKey()) {
+          print('One-click login: no valid application key in this build; the code sign-in stays')
+          return
+        }
+        let module: typeof import('./login_quick')
+        try {
+          module = await import('./login_quick')
+        } catch (error) {
+          print('One-click login could not be loaded; the code sign-in stays:', error)
+          return
+        }
+        const road = new module.LoginQuick()
+        quick.current = { road, module }
+        road.initPlatformState()
+        let enabled = await road.initSuccess()
         if (!enabled) return
-        enabled = await loginQuick.checkVerifyEnable()
-        if (enabled) enabled = await loginQuick.preLogin()
+        enabled = await road.checkVerifyEnable()
+        if (enabled) enabled = await road.preLogin()
         if (!mounted.current) return
         setQuickLoginEnabled(enabled)
         if (enabled) quickLogin()
