@@ -12,10 +12,11 @@
 //   the next pass, not this one), and a listener that throws is printed without stopping the
 //   others or the link.
 //
-// The serial port's adapter is fetched on the first connect, so it stays out of the first load.
+// The serial port's adapter stays out of the first load: a connect finds it loaded by the page
+// that found the device, or fetches it.
 import type { SerialConnection, SerialDevice, SerialPort, Subscription } from '../platform/serial'
 import { Observable, type Unsubscribe } from '../toolkit/observable'
-import { onFirstUse } from '../toolkit/on_first_use'
+import { serialOnFirstUse } from '../platform/serial/first_use'
 import { print } from '../toolkit/print'
 import { Controller, Registry } from '../toolkit/registry'
 import { encodeLine, losesHighBits, messageOf } from './serial_frame'
@@ -36,8 +37,6 @@ export const SEND_FAILED_PREFIX = '发送失败: '
 
 export type ConnectionStateListener = (state: ConnectState) => void
 export type MessageListener = (text: string) => void
-
-const serialPort = onFirstUse(() => import('../platform/serial').then((m) => m.serial))
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -84,7 +83,7 @@ export class Blue2Controller extends Controller {
     this.connectionState.value = ConnectState.connecting
     let opened: SerialConnection
     try {
-      const port = this._port ?? serialPort.current ?? (await serialPort.load())
+      const port = this._port ?? serialOnFirstUse.current ?? (await serialOnFirstUse.load())
       opened = await port.connect(device.address)
     } catch (error) {
       if (generation !== this._generation) {

@@ -32,23 +32,12 @@ describe('GlobalController', () => {
     ['hidden', 0],
     ['paused', 0],
     ['detached', 1],
-  ])('life-cycle %s closes the links %i time(s)', async (state, times) => {
+  ])('life-cycle %s closes the links %i time(s)', (state, times) => {
     const serial = vi.spyOn(Blue2Controller.to, 'disconnect')
     const bleDisconnect = vi.spyOn(ble, 'disconnect')
     AppLifecycle.report(state)
     expect(serial).toHaveBeenCalledTimes(times)
-    // The BLE port is fetched on first use.
-    await vi.dynamicImportSettled()
     expect(bleDisconnect).toHaveBeenCalledTimes(times)
-  })
-
-  it('a stored BLE device has the port at hand, so a close while the page unloads reaches it at once', async () => {
-    const g = GlobalController.to
-    g.bleDevice = ble.device('C4:4F:33:6A:10:01')
-    await vi.dynamicImportSettled()
-    const bleDisconnect = vi.spyOn(ble, 'disconnect')
-    AppLifecycle.report('detached')
-    expect(bleDisconnect).toHaveBeenCalledWith(g.bleDevice)
   })
 
   it('closing runs once and stops observing the life cycle', () => {

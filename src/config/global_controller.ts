@@ -1,11 +1,11 @@
 // App-wide shared state. Pages read and write the fields directly. The controller owns none of the
 // links it points to: the pages that open a link store it here.
 //
-// The BLE port's adapter stays out of the first load: it is fetched once a device is stored here
-// (the page that linked it has it already), or by the first close.
+// The BLE port's adapter stays out of the first load: a close finds it loaded by the page that
+// linked the device, or fetches it.
 import { PLACEHOLDER_BLE_DEVICE, type BleCharacteristic, type BleDevice, type BlePort } from '../platform/ble/types'
 import { Controller, Registry } from '../toolkit/registry'
-import { onFirstUse } from '../toolkit/on_first_use'
+import { bleOnFirstUse } from '../platform/ble/first_use'
 import { AppLifecycle, type AppLifecycleState } from '../toolkit/lifecycle'
 import { UserEntity } from '../model/user_entity'
 import type { RemoteEntity } from '../model/remote_entity'
@@ -14,12 +14,10 @@ import type { SocketClient } from '../utils/socket_client'
 import { Blue2Controller } from './Blue2Controller'
 import { print } from '../toolkit/print'
 
-const blePort = onFirstUse(() => import('../platform/ble').then((m) => m.ble))
-
 /** Runs `step` with the BLE port: at once when it is loaded, else once it is. */
 function withBle(step: (ble: BlePort) => Promise<void>): Promise<void> {
-  const ble = blePort.current
-  return ble ? step(ble) : blePort.load().then(step)
+  const ble = bleOnFirstUse.current
+  return ble ? step(ble) : bleOnFirstUse.load().then(step)
 }
 
 export class GlobalController extends Controller {
@@ -32,7 +30,7 @@ export class GlobalController extends Controller {
   serialNumber = ''
   language = ''
   private _selectedConnectModel: ConnectModel | undefined
-  private _bleDevice: BleDevice = PLACEHOLDER_BLE_DEVICE
+  bleDevice: BleDevice = PLACEHOLDER_BLE_DEVICE
   lumetWriteCharacteristic: BleCharacteristic | undefined
   lumetSecondCharacteristic: BleCharacteristic | undefined
   lumetNotifyCharacteristic: BleCharacteristic | undefined
@@ -44,16 +42,6 @@ export class GlobalController extends Controller {
   socketClient: SocketClient | undefined
 
   private _unobserve: (() => void) | undefined
-
-  get bleDevice(): BleDevice {
-    return this._bleDevice
-  }
-
-  set bleDevice(device: BleDevice) {
-    this._bleDevice = device
-    // The port is at hand by the time the link has to be closed, even while the page unloads.
-    if (device !== PLACEHOLDER_BLE_DEVICE) blePort.load().catch((error: unknown) => print('BLE port failed to load:', error))
-  }
 
   /** The chosen connect type; reading it before the first choice is a programming error. */
   get selectedConnectModel(): ConnectModel {

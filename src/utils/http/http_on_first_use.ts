@@ -6,7 +6,7 @@
 // `onError` with the text of a failed connection.
 import type { JsonType } from '../../generated/json/json_type'
 import { Loading } from '../../toolkit/loading'
-import { onFirstUse } from '../../toolkit/on_first_use'
+import { onFirstUse } from '../../platform/on_first_use'
 import { print } from '../../toolkit/print'
 import { tr } from '../../toolkit/translations'
 import type { HttpManager, RequestCallbacks } from './http_manager'

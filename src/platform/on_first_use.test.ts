@@ -21,4 +21,24 @@ describe('onFirstUse', () => {
     await expect(module.load()).resolves.toBe('loaded')
     expect(fetch).toHaveBeenCalledTimes(2)
   })
+
+  it('holds a module handed over by whoever loaded it, without a fetch of its own', async () => {
+    const fetch = vi.fn(() => Promise.resolve('fetched'))
+    const module = onFirstUse(fetch)
+    module.provide('loaded elsewhere')
+    expect(module.current).toBe('loaded elsewhere')
+    await expect(module.load()).resolves.toBe('loaded elsewhere')
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('the BLE and serial ports are at hand for the first load once anything has loaded them', async () => {
+    const [{ ble }, { bleOnFirstUse }, { serial }, { serialOnFirstUse }] = await Promise.all([
+      import('./ble'),
+      import('./ble/first_use'),
+      import('./serial'),
+      import('./serial/first_use'),
+    ])
+    expect(bleOnFirstUse.current).toBe(ble)
+    expect(serialOnFirstUse.current).toBe(serial)
+  })
 })
