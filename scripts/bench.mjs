@@ -211,7 +211,7 @@ async function pressLatencies(browser, origin, cloud) {
   await page.waitForFunction(() => window.__padHarness !== undefined)
   await page.evaluate((token) => window.__padHarness.start(token), DEMO_ACCESS_TOKEN)
   await page.evaluate((id) => window.__padHarness.linkBle(id), LUMET)
-  await page.evaluate((remote) => window.__padHarness.open('/remote/lumet/command/list', { id: remote, name: 'Bench' }), LUMET_REMOTE)
+  await page.evaluate((remote) => window.__padHarness.openPad('/remote/lumet/command/list', { id: remote, name: 'Bench' }), LUMET_REMOTE)
   const cell = page.locator('.pad-cell-live', { hasText: 'Bench' })
   await cell.waitFor()
   // The pad slides in over 300 ms: its buttons are pressed where they come to rest.
@@ -278,7 +278,7 @@ async function dovrinLatencies(browser, origin) {
   await page.evaluate((token) => window.__padHarness.start(token), DEMO_ACCESS_TOKEN)
   await page.evaluate((address) => window.__padHarness.linkClassic(address), HC05)
   await page.evaluate((address) => window.__velkastSim.serial.updateModule(address, { echo: false }), HC05)
-  await page.evaluate((a) => window.__padHarness.open(a.route, { id: a.remote, name: 'Bench' }), { route: DOVRIN_PAD, remote: DOVRIN_REMOTE })
+  await page.evaluate((a) => window.__padHarness.openPad(a.route, { id: a.remote, name: 'Bench' }), { route: DOVRIN_PAD, remote: DOVRIN_REMOTE })
   const cell = page.locator('.pad-cell-live', { hasText: 'Forward' })
   await cell.waitFor()
   await page.locator('.nav-enter').waitFor({ state: 'detached' })

@@ -11,8 +11,12 @@
 // - listener lists are called over a snapshot (a listener that adds or removes listeners changes
 //   the next pass, not this one), and a listener that throws is printed without stopping the
 //   others or the link.
-import { serial, type SerialConnection, type SerialDevice, type SerialPort, type Subscription } from '../platform/serial'
+//
+// The serial port's adapter stays out of the first load: a connect finds it loaded by the page
+// that found the device, or fetches it.
+import type { SerialConnection, SerialDevice, SerialPort, Subscription } from '../platform/serial'
 import { Observable, type Unsubscribe } from '../toolkit/observable'
+import { serialOnFirstUse } from '../platform/serial/first_use'
 import { print } from '../toolkit/print'
 import { Controller, Registry } from '../toolkit/registry'
 import { encodeLine, losesHighBits, messageOf } from './serial_frame'
@@ -58,7 +62,8 @@ export class Blue2Controller extends Controller {
   /** Bumped by every disconnect, so a connect that was overtaken knows it. */
   private _generation = 0
 
-  constructor(private readonly _port: SerialPort = serial) {
+  /** `port`: the serial port to link through; the platform's own when none is given. */
+  constructor(private readonly _port?: SerialPort) {
     super()
   }
 
@@ -78,7 +83,8 @@ export class Blue2Controller extends Controller {
     this.connectionState.value = ConnectState.connecting
     let opened: SerialConnection
     try {
-      opened = await this._port.connect(device.address)
+      const port = this._port ?? serialOnFirstUse.current ?? (await serialOnFirstUse.load())
+      opened = await port.connect(device.address)
     } catch (error) {
       if (generation !== this._generation) {
         print('Blue2Controller: abandoned connect to', device.address, 'failed:', failureText(error))

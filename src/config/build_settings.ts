@@ -17,3 +17,11 @@ export function cloudOrigin(): string {
 export function cloudApiBase(): string {
   return `${cloudOrigin()}/api`
 }
+
+const ONE_CLICK_APP_KEY_FORM = /^[0-9a-f]{24}$/
+
+/** The one-click login's application key; undefined unless the build has a well-formed one. */
+export function oneClickAppKey(): string | undefined {
+  const key = env.VITE_ONE_CLICK_APP_KEY ?? ''
+  return ONE_CLICK_APP_KEY_FORM.test(key) ? key : undefined
+}

@@ -1,9 +1,11 @@
 // The start sequence: controllers first, then the preference store and the database, each awaited,
-// and only then the root component. If either store cannot be opened, a plain page says so and
+// (the database together with the translation tables of the start language, which lookups need
+// at hand from the first render), and only then the root component. If either store cannot be opened, a plain page says so and
 // offers a retry instead of leaving the screen blank.
 import { createRoot, type Root } from 'react-dom/client'
 import { BuildSettings } from '../config/build_settings'
 import { Blue2Controller } from '../config/Blue2Controller'
+import { loadStartTables } from '../config/message_tables'
 import { GlobalController } from '../config/global_controller'
 import { orientation } from '../platform/orientation'
 import { RouteManager } from '../router/route_manager'
@@ -12,6 +14,7 @@ import { Registry } from '../toolkit/registry'
 import { SpUtil } from '../utils/sp_util'
 import { SqlUtil } from '../utils/sql_util'
 import { ToastUtilsRoot } from './root'
+import { startLanguage } from './locale'
 import { StartFailurePage } from './start_failure_page'
 
 let root: Root | undefined
@@ -33,10 +36,13 @@ export const DefaultApp = {
     void DefaultApp.start()
   },
 
-  /** Opens the preference store, then the database. A store opened by an earlier try is kept. */
+  /**
+   * Opens the preference store, then the database while the start language's texts are fetched.
+   * A store opened by an earlier try is kept.
+   */
   async initFirst(): Promise<void> {
     if (!SpUtil.isOpen) await SpUtil.init()
-    if (!SqlUtil.isOpen) await SqlUtil.init()
+    await Promise.all([SqlUtil.isOpen ? undefined : SqlUtil.init(), loadStartTables(startLanguage())])
   },
 
   async start(): Promise<void> {

@@ -5,6 +5,7 @@ import { appInfo } from '../platform/app_info'
 import { GlobalController } from '../config/global_controller'
 import { SpKeys, SpUtil } from '../utils/sp_util'
 import type { Locale } from '../toolkit/translations'
+import type { LanguageName } from '../config/message_tables'
 
 export const EN_US: Locale = { languageCode: 'en', countryCode: 'US' }
 export const ZH_CN: Locale = { languageCode: 'zh', countryCode: 'CN' }
@@ -22,9 +23,14 @@ export function chooseLocale(stored: unknown, deviceTag: string): Locale {
   return deviceLanguageCode(deviceTag) === 'en' ? EN_US : ZH_CN
 }
 
+/** The language the app starts in, as `getLocale` will choose it (the preference store open). */
+export function startLanguage(): LanguageName {
+  return chooseLocale(SpUtil.get(SpKeys.language), appInfo.deviceLanguage()) === EN_US ? 'en_US' : 'zh_CN'
+}
+
 export function getLocale(): Locale {
-  const locale = chooseLocale(SpUtil.get(SpKeys.language), appInfo.deviceLanguage())
-  const name = locale === EN_US ? 'en_US' : 'zh_CN'
+  const name = startLanguage()
+  const locale = name === 'en_US' ? EN_US : ZH_CN
   GlobalController.to.language = name
   SpUtil.set(SpKeys.language, name)
   return locale

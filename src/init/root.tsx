@@ -1,7 +1,7 @@
 // The root component tree: the toast overlay around MyApp, the screen-size scaling host, the routed
 // app (route table, navigator observer, translations, loading overlay, theme).
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react'
-import { Messages } from '../config/messages'
+import { startTables } from '../config/message_tables'
 import { AppRouteObserver } from '../router/route_observer'
 import { RouteMap } from '../router/route_map'
 import { AppLifecycle } from '../toolkit/lifecycle'
@@ -47,9 +47,10 @@ function startNavigator(): void {
 
 function RoutedApp() {
   // The locale is recomputed (and stored back) at every build; the translation facility takes it
-  // once, and after that only a language chosen at run time changes it.
+  // once, with the tables the start sequence fetched for it, and after that only a language
+  // chosen at run time changes it.
   const locale = getLocale()
-  if (!Translations.locale) Translations.init(new Messages().keys(), locale, ZH_CN)
+  if (!Translations.locale) Translations.init(startTables(), locale, ZH_CN)
   startNavigator()
   useEffect(() => {
     document.title = APP_TITLE

@@ -44,6 +44,16 @@ export const Translations = {
     fallback = fallbackLocale
   },
 
+  /** Whether the table holds the texts of the locale `name` ("en_US"). */
+  hasTexts(name: string): boolean {
+    return name in table
+  },
+
+  /** Adds (or replaces) the texts of the locale `name`. */
+  addTexts(name: string, texts: Readonly<Record<string, string>>): void {
+    table = { ...table, [name]: texts }
+  },
+
   get locale(): Locale | null {
     return current
   },
@@ -85,4 +95,9 @@ export const Translations = {
 /** Looks a text up by key in the current locale. */
 export function tr(key: string): string {
   return Translations.tr(key)
+}
+
+/** Replaces every "%T" in an already looked-up text. */
+export function fillT(text: string, value: string | number): string {
+  return text.split('%T').join(String(value))
 }

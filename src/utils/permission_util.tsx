@@ -2,6 +2,7 @@
 // leads to the settings dialog and false, even if the user then grants it in the settings.
 import { permissions, type Permission } from '../platform/permissions'
 import { Navigator, type RouteEntry } from '../toolkit/navigator'
+import './permission_util.css'
 
 function PermissionDialog(props: { title: string; text: string; cancel: string; confirm: string; onConfirm: () => void }) {
   return (

@@ -1,15 +1,16 @@
 // The content of the language sheet. A tap switches the app's language at once (recorded in
 // GlobalController, stored, and handed to the translation facility, which rebuilds every page);
 // the sheet stays open with the new mark until the user closes it.
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { GlobalController } from '../config/global_controller'
 import { u } from '../toolkit/screen'
-import { applyLanguage, type LanguageName } from '../config/language'
+import { applyLanguage, preloadLanguages, type LanguageName } from '../config/language'
 import { tr, type Locale } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import { sheetListHeight } from './sheet_layout'
 import './widget.css'
+import './widget_more.css'
 
 export interface Language {
   /** Display name, never translated. */
@@ -32,10 +33,11 @@ function languageList(current: string): Language[] {
 export function ChangeLanguageWidget() {
   const [controller] = useState(() => GlobalController.to)
   const [languages, setLanguages] = useState(() => languageList(controller.language))
+  useEffect(preloadLanguages, [])
 
   const choose = (chosen: Language) => {
     setLanguages((list) => list.map((entry) => ({ ...entry, select: entry.content === chosen.content })))
-    applyLanguage(chosen.content)
+    void applyLanguage(chosen.content)
   }
 
   return (

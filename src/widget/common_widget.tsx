@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react'
 import { WidgetColors } from './colors'
 import { TitleWidget } from './title_widget'
-import './widget.css'
+import './widget_more.css'
 
 export interface CommonWidgetProps {
   child: ReactNode

@@ -5,7 +5,7 @@ import { Navigator, useRoute } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
-import './widget.css'
+import './widget_more.css'
 
 export interface ConfirmDialogProps {
   title: string

@@ -3,7 +3,7 @@
 import { u } from '../toolkit/screen'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
-import './widget.css'
+import './widget_more.css'
 
 export const SWITCH_ON_KNOB = 'assets/images/img_arm_button_open.png'
 export const SWITCH_OFF_KNOB = 'assets/images/img_arm_button_close.png'

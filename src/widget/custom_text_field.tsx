@@ -8,7 +8,7 @@ import { tr } from '../toolkit/translations'
 import { ToastUtils } from '../utils/toast'
 import { HintBox } from './field_hint'
 import { limitText } from './weighted_limit'
-import './widget.css'
+import './widget_more.css'
 
 export interface CustomTextFieldProps {
   maxLength: number

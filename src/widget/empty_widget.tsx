@@ -3,7 +3,7 @@ import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
-import './widget.css'
+import './widget_more.css'
 
 export function EmptyWidget({ hint }: { hint: string }) {
   return (

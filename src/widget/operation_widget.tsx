@@ -4,6 +4,7 @@ import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { WidgetColors } from './colors'
 import './widget.css'
+import './widget_more.css'
 
 export enum OperationType {
   name = 'name',

@@ -7,8 +7,8 @@
 // this code instead of the browser. A tap on a row stays a tap: the pointer is captured only once
 // the drag has become a pull.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react'
-import { fillT } from '../config/messages'
-import './widget.css'
+import { fillT } from '../toolkit/translations'
+import './widget_more.css'
 
 export interface PullToRefreshTexts {
   pull: string

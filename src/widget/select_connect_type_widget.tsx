@@ -8,7 +8,7 @@ import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import { sheetListHeight } from './sheet_layout'
-import './widget.css'
+import './widget_more.css'
 
 export interface SelectConnectTypeWidgetProps {
   onSelect: (model: ConnectModel) => void

@@ -4,7 +4,7 @@
 import { Navigator, useRoute } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
-import './widget.css'
+import './widget_more.css'
 
 export interface TipsAction {
   text: string

@@ -6,7 +6,7 @@ import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
-import './widget.css'
+import './widget_more.css'
 
 export interface WebDialogPageProps {
   /** The dialog route to close; by default the one this card is shown in. */

@@ -10,6 +10,7 @@ import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import { CustomTextField } from './custom_text_field'
 import './widget.css'
+import './widget_more.css'
 import './zenth_change_name_widget.css'
 
 export const ROBOT_NAME_MAX_LENGTH = 24

@@ -1,15 +1,14 @@
 // Sign-in: phone number and SMS code, e-mail address and code, or the carrier's one-click login.
 // Every road ends in the shared sign-in completion (both tokens stored, then the home shell).
 import { useEffect, useId, useRef, useState } from 'react'
-import { fillT } from '../../../config/messages'
 import { PhoneCodeEntity } from '../../../model/phone_code_entity'
 import { UserTokenEntity } from '../../../model/user_token_entity'
 import { JsonTypes } from '../../../generated/json/json_type'
 import type { OneClickEvent } from '../../../utils/device_services'
 import { Navigator, useRoute } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
-import { tr } from '../../../toolkit/translations'
-import { HttpManager } from '../../../utils/http/http_manager'
+import { fillT, tr } from '../../../toolkit/translations'
+import { HttpOnFirstUse } from '../../../utils/http/http_on_first_use'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
@@ -18,7 +17,9 @@ import { WidgetColors } from '../../../widget/colors'
 import { HintBox } from '../../../widget/field_hint'
 import { completeSignIn, preloadHome } from '../sign_in_completion'
 import { CodeCountdown } from '../../../utils/code_countdown'
-import { LoginQuick, QUICK_LOGIN_CANCEL_CODE, QUICK_LOGIN_TOKEN_CODE } from './login_quick'
+import type { LoginQuick } from './login_quick'
+import { oneClickAppKey } from '../../../config/build_settings'
+import { print } from '../../../toolkit/print'
 import './login.css'
 
 const BLUE = WidgetColors.primary
@@ -77,7 +78,8 @@ export function LoginPage() {
   const [countdown, setCountdown] = useState<{ label: string; canGetCode: boolean }>(() => ({ label: tr('get_code'), canGetCode: true }))
   const phoneCode = useRef<PhoneCodeEntity | undefined>(undefined)
   const [timer] = useState(() => new CodeCountdown((left) => setCountdown(left === 0 ? { label: tr('get_code'), canGetCode: true } : { label: `${tr('get_code')}(${left})`, canGetCode: false })))
-  const [loginQuick] = useState(() => new LoginQuick())
+  // The one-click road, fetched when the page starts where this build offers it.
+  const quick = useRef<{ road: LoginQuick; module: typeof import('./login_quick') } | undefined>(undefined)
   const mounted = useRef(true)
   const route = useRoute()
   const agreementId = useId()
@@ -85,7 +87,7 @@ export function LoginPage() {
 
   const login = (loginToken: string) => {
     void preloadHome()
-    void HttpManager.getInstance().post(UserTokenEntity, '/auth/quick-login', {
+    void HttpOnFirstUse.post(UserTokenEntity, '/auth/quick-login', {
       params: { loginToken },
       token: false,
       onError: (text) => ToastUtils.toast(text),
@@ -94,9 +96,12 @@ export function LoginPage() {
   }
 
   const quickLogin = () => {
-    void loginQuick.loginAuth((event: OneClickEvent) => {
-      if (event.code === QUICK_LOGIN_TOKEN_CODE) login(event.message ?? '')
-      else if (event.code !== QUICK_LOGIN_CANCEL_CODE) ToastUtils.toast(event.message)
+    const loaded = quick.current
+    if (!loaded) return
+    const { road, module } = loaded
+    void road.loginAuth((event: OneClickEvent) => {
+      if (event.code === module.QUICK_LOGIN_TOKEN_CODE) login(event.message ?? '')
+      else if (event.code !== module.QUICK_LOGIN_CANCEL_CODE) ToastUtils.toast(event.message)
     })
   }
 
@@ -104,11 +109,24 @@ export function LoginPage() {
     mounted.current = true
     if (SpUtil.get(SpKeys.agreePrivacyPolicy) === true) {
       void (async () => {
-        loginQuick.initPlatformState()
-        let enabled = await loginQuick.initSuccess()
+        if (!oneClickAppKey()) {
+          print('One-click login: no valid application key in this build; the code sign-in stays')
+          return
+        }
+        let module: typeof import('./login_quick')
+        try {
+          module = await import('./login_quick')
+        } catch (error) {
+          print('One-click login could not be loaded; the code sign-in stays:', error)
+          return
+        }
+        const road = new module.LoginQuick()
+        quick.current = { road, module }
+        road.initPlatformState()
+        let enabled = await road.initSuccess()
         if (!enabled) return
-        enabled = await loginQuick.checkVerifyEnable()
-        if (enabled) enabled = await loginQuick.preLogin()
+        enabled = await road.checkVerifyEnable()
+        if (enabled) enabled = await road.preLogin()
         if (!mounted.current) return
         setQuickLoginEnabled(enabled)
         if (enabled) quickLogin()
@@ -139,7 +157,7 @@ export function LoginPage() {
     // A sign-in is under way: the home shell's code is fetched while the user waits for the code.
     void preloadHome()
     if (isPhone) {
-      void HttpManager.getInstance().post(PhoneCodeEntity, '/auth/send-sms', {
+      void HttpOnFirstUse.post(PhoneCodeEntity, '/auth/send-sms', {
         params: { phone: account },
         token: false,
         onError: (text) => ToastUtils.toast(text),
@@ -149,7 +167,7 @@ export function LoginPage() {
         },
       })
     } else {
-      void HttpManager.getInstance().post(JsonTypes.String, '/auth/send-code', {
+      void HttpOnFirstUse.post(JsonTypes.String, '/auth/send-code', {
         params: { email: account },
         token: false,
         onError: (text) => ToastUtils.toast(text),
@@ -175,14 +193,14 @@ export function LoginPage() {
         ToastUtils.toast(tr('hint_input_code'))
         return
       }
-      void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-sms', {
+      void HttpOnFirstUse.post(UserTokenEntity, '/auth/verify-sms', {
         params: { phone: account, msg_id: requested.msgId, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
         onSuccess: signedIn,
       })
     } else {
-      void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-code', {
+      void HttpOnFirstUse.post(UserTokenEntity, '/auth/verify-code', {
         params: { email: account, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),

@@ -1,22 +1,16 @@
 // The one-click phone-number login: set-up, readiness, pre-login and the authorization page of the
 // carrier's login service. The application key is a build setting; without a well-formed key the
-// service is never set up, so the one-click road is simply not offered.
+// service is never set up, so the one-click road is simply not offered (the sign-in page does not
+// even fetch this module then).
 import { oneClickLogin, type OneClickEvent } from '../../../utils/device_services'
 import { print, registerSecret } from '../../../toolkit/print'
 import { screenSize } from '../../../toolkit/screen'
-import { fillT } from '../../../config/messages'
-import { tr } from '../../../toolkit/translations'
+import { fillT, tr } from '../../../toolkit/translations'
+import { oneClickAppKey } from '../../../config/build_settings'
 
 export const QUICK_LOGIN_TOKEN_CODE = 6000
 export const QUICK_LOGIN_CANCEL_CODE = 6002
 export const PRE_LOGIN_OK_CODE = 7000
-
-const APP_KEY_FORM = /^[0-9a-f]{24}$/
-
-export function oneClickAppKey(): string | undefined {
-  const key = import.meta.env.VITE_ONE_CLICK_APP_KEY ?? ''
-  return APP_KEY_FORM.test(key) ? key : undefined
-}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -24,11 +18,9 @@ export class LoginQuick {
   private _setUp = false
 
   initPlatformState(): void {
+    // The sign-in page fetches this module only for a build with a key.
     const appKey = oneClickAppKey()
-    if (!appKey) {
-      print('One-click login: no valid application key in this build; the code sign-in stays')
-      return
-    }
+    if (!appKey) return
     oneClickLogin.setDebugMode(false)
     oneClickLogin.setCollectionAuth(true)
     oneClickLogin.setup({ appKey, channel: 'developer-default', timeout: 10000, controlWifi: true })

@@ -3,7 +3,7 @@
 import { useEffect } from 'react'
 import { UserTokenEntity } from '../../../model/user_token_entity'
 import { Navigator, useRoute, type RouteEntry } from '../../../toolkit/navigator'
-import { HttpManager } from '../../../utils/http/http_manager'
+import { HttpOnFirstUse } from '../../../utils/http/http_on_first_use'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { assetUrl } from '../../../widget/asset'
 import { completeSignIn, preloadHome, removeTokens } from '../sign_in_completion'
@@ -19,7 +19,7 @@ function goHomePage(splash: RouteEntry): void {
     void Navigator.replace('/login')
     return
   }
-  void HttpManager.getInstance().post(UserTokenEntity, '/auth/refresh-token', {
+  void HttpOnFirstUse.post(UserTokenEntity, '/auth/refresh-token', {
     params: { refresh_token: refreshToken },
     withLoading: false,
     onError: () => {
@@ -37,8 +37,12 @@ export function SplashPage() {
     const later = (ms: number, step: () => void) => timers.push(setTimeout(step, ms))
     let closed = false
 
-    // A stored sign-in is renewed after the delay: the home shell's code is fetched meanwhile.
-    if (SpUtil.getString(SpKeys.userRefreshToken)) void preloadHome()
+    // A stored sign-in is renewed after the delay: the home shell's code and the REST client are
+    // fetched meanwhile.
+    if (SpUtil.getString(SpKeys.userRefreshToken)) {
+      void preloadHome()
+      HttpOnFirstUse.preload()
+    }
     if (SpUtil.get(SpKeys.agreePrivacyPolicy) === true) {
       later(LEAVE_DELAY_MS, leave)
     } else {
