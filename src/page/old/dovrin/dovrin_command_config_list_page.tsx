@@ -15,6 +15,7 @@ import { TipsDialog } from '../../../widget/tips_dialog'
 import { DovrinCommandListPageState } from './dovrin_command_list_page'
 import { CELL_STYLE, DovrinCellFace, DovrinGrid } from './dovrin_cells'
 import { chosenCommands, DovrinStore, MAX_BUTTONS, MIN_BUTTONS } from './dovrin_store'
+import { CellDeleteButton } from '../remote/cell_delete_button'
 import './dovrin.css'
 
 export const DOVRIN_COMMAND_EDIT_ROUTE = '/dovrin/command/config/edit'
@@ -131,17 +132,7 @@ export function DovrinCommandConfigListPage() {
                       command={command}
                       pressed={false}
                       corner={
-                        <button
-                          type="button"
-                          className="dovrin-cell-delete"
-                          aria-label="delete"
-                          onClick={(event) => {
-                            event.stopPropagation()
-                            state.confirmDelete(command)
-                          }}
-                        >
-                          <img src={assetUrl('assets/images/ic_command_delete.png')} alt="" style={{ width: u(16), height: u(16) }} />
-                        </button>
+                        <CellDeleteButton className="dovrin-cell-delete" onDelete={() => state.confirmDelete(command)} />
                       }
                     />
                   </div>

@@ -26,6 +26,7 @@ import { HeldTarget, PAD_GRID_STYLE, useHoldGroup } from '../../remote/pad_frame
 import { CONFIG_NORMAL, CONFIG_PRESS } from '../dovrin/dovrin_cells'
 import { showOldDialog } from '../old_dialog'
 import { LUMET_TIPS } from '../old_pages'
+import { CellDeleteButton } from '../remote/cell_delete_button'
 import './lumet_old.css'
 
 export const LUMET_COMMAND_CONFIG_ROUTE = '/lumet/command/config'
@@ -307,17 +308,7 @@ export function LumetCommandConfigListPage() {
                   >
                     <div className="lumet-cell-top">
                       <Mark shown={command.isConfig === 1} pressed={false} />
-                      <button
-                        type="button"
-                        className="lumet-cell-delete"
-                        aria-label="delete"
-                        onClick={(event) => {
-                          event.stopPropagation()
-                          state.confirmDelete(command)
-                        }}
-                      >
-                        <img src={assetUrl('assets/images/ic_command_delete.png')} alt="" style={{ width: u(16), height: u(16) }} />
-                      </button>
+                      <CellDeleteButton className="lumet-cell-delete" onDelete={() => state.confirmDelete(command)} />
                     </div>
                     <CellName command={command} pressed={false} />
                   </div>
