@@ -15,9 +15,6 @@ import { print } from '../../toolkit/print'
 import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
 import { HttpManager } from '../../utils/http/http_manager'
-import { KeyPrefix } from '../../utils/oss/oss_object'
-import { getOssToken } from '../../utils/oss/oss_token'
-import { OssUtil } from '../../utils/oss/oss_util'
 import { PermissionUtils } from '../../utils/permission_util'
 import { SocketClient } from '../../utils/socket_client'
 import { ToastUtils } from '../../utils/toast'
@@ -207,6 +204,16 @@ export function RobotZenth({ robot }: { robot: RobotEntity }) {
 
   const changePicture = async (context: RouteEntry) => {
     if (!(await PermissionUtils.requestPermission(context, 'storage', STORAGE_RATIONALE))) return
+    // The upload signing is fetched on the first picture change, not with the robot tab.
+    let oss
+    try {
+      oss = await Promise.all([import('../../utils/oss/oss_token'), import('../../utils/oss/oss_util'), import('../../utils/oss/oss_object')])
+    } catch (error) {
+      print('Zenth picture: the upload code could not be loaded:', error)
+      ToastUtils.toast(tr('unknown_error'))
+      return
+    }
+    const [{ getOssToken }, { OssUtil }, { KeyPrefix }] = oss
     await getOssToken(() => {
       void Navigator.showSheet<ImageSource>(() => <ImgSelectWidget onSelect={(source) => Navigator.pop(source)} />).then(async (source) => {
         if (source !== 'camera' && source !== 'gallery') return
