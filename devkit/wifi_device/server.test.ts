@@ -1,34 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
+import { connect } from '../test_socket'
 import { startWifiDevice, type WifiDevice, type WifiDeviceControls } from './server.mjs'
 
 const frame = (command: string) => `{"command" : "${command}","data" : ""}`
-
-// A client link that queues every text frame, so tests can await them in order.
-function connect(url: string) {
-  const socket = new WebSocket(url)
-  const frames: string[] = []
-  const waiters: (() => void)[] = []
-  socket.on('message', (data) => {
-    frames.push(data.toString())
-    waiters.splice(0).forEach((wake) => wake())
-  })
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
-  const opened = new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve())
-    socket.once('error', reject)
-  })
-  return {
-    socket,
-    opened,
-    closed,
-    async until(count: number, first?: () => void): Promise<string[]> {
-      first?.()
-      while (frames.length < count) await new Promise<void>((wake) => waiters.push(wake))
-      return frames.slice()
-    },
-  }
-}
 
 describe('WiFi device stand-in', () => {
   let device: WifiDevice

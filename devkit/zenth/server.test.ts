@@ -1,33 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import WebSocket from 'ws'
+import { connect } from '../test_socket'
 import { answer, initialState, startZenth, type Zenth, type ZenthState } from './server.mjs'
-
-// A client link that queues every text frame, so tests can await them in order.
-function connect(url: string) {
-  const socket = new WebSocket(url)
-  const frames: string[] = []
-  const waiters: (() => void)[] = []
-  socket.on('message', (data) => {
-    frames.push(data.toString())
-    waiters.splice(0).forEach((wake) => wake())
-  })
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
-  const opened = new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve())
-    socket.once('error', reject)
-  })
-  return {
-    socket,
-    frames,
-    opened,
-    closed,
-    /** Resolves once `count` frames have arrived in all. */
-    async until(count: number): Promise<string[]> {
-      while (frames.length < count) await new Promise<void>((wake) => waiters.push(wake))
-      return frames.slice()
-    },
-  }
-}
 
 describe('Zenth stand-in', () => {
   let zenth: Zenth
