@@ -1,9 +1,21 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
-import react from '@vitejs/plugin-react'
+import { fileURLToPath } from 'node:url'
+
+// The pages are written against React's API and run on Preact's compatible runtime, a fifth of
+// React DOM's size: the start road then fits its first-load budget.
+const reactOnPreact = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: fileURLToPath(new URL('./src/init/dom_client.ts', import.meta.url)) },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+]
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -26,5 +38,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // Libraries that import React are bundled into the tests, so they too meet Preact.
+    server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/, /@dnd-kit\//] } },
+    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
   },
 }))

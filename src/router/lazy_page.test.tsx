@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ComponentType } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { GlobalController } from '../config/global_controller'
@@ -67,7 +67,7 @@ describe('pages loaded on first push', () => {
 
     await act(async () => module.calls[0]!.resolve(Answer))
     // Once the page has started, nothing on the route says it is still loading.
-    expect(document.querySelector('[data-page-loading]')).toBeNull()
+    await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull())
     fireEvent.click(screen.getByRole('button', { name: 'answer' }))
     await expect(result).resolves.toBe('answer to one')
 

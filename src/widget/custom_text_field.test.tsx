@@ -16,7 +16,7 @@ function setup(props: { maxLength: number; text?: string; maxLines?: number }) {
 }
 
 function type(field: HTMLInputElement | HTMLTextAreaElement, value: string) {
-  fireEvent.change(field, { target: { value } })
+  fireEvent.input(field, { target: { value } })
 }
 
 describe('CustomTextField', () => {

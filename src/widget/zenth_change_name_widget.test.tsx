@@ -35,14 +35,14 @@ describe('ZenthChangeNameWidget', () => {
   it('closes first, then hands on the name untrimmed', () => {
     const { onConfirm, field } = openSheet()
     onConfirm.mockImplementation(() => expect(Navigator.routes.map((r) => r.kind)).toEqual(['page']))
-    fireEvent.change(field, { target: { value: ' Kitchen bot ' } })
+    fireEvent.input(field, { target: { value: ' Kitchen bot ' } })
     fireEvent.click(screen.getByRole('button', { name: 'OK' }))
     expect(onConfirm.mock.calls).toEqual([[' Kitchen bot ']])
   })
 
   it('keeps 12 Chinese characters and cuts the 13th', () => {
     const { field } = openSheet()
-    fireEvent.change(field, { target: { value: '机'.repeat(13) } })
+    fireEvent.input(field, { target: { value: '机'.repeat(13) } })
     expect(field.value).toBe('机'.repeat(12))
   })
 
@@ -50,7 +50,7 @@ describe('ZenthChangeNameWidget', () => {
     const toast = vi.spyOn(ToastUtils, 'toast')
     const { onConfirm, field } = openSheet()
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull()
-    fireEvent.change(field, { target: { value: 'Zed' } })
+    fireEvent.input(field, { target: { value: 'Zed' } })
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }))
     expect(field.value).toBe('')
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull()
@@ -61,7 +61,7 @@ describe('ZenthChangeNameWidget', () => {
 
   it('cancel closes without a name', () => {
     const { onConfirm, field } = openSheet()
-    fireEvent.change(field, { target: { value: 'Zed' } })
+    fireEvent.input(field, { target: { value: 'Zed' } })
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))
     expect(onConfirm).not.toHaveBeenCalled()
     expect(Navigator.routes).toHaveLength(1)

@@ -18,7 +18,7 @@ const slider = (channel: number) => screen.getByRole('slider', { name: `channel 
 const indicator = (channel: number) => document.querySelector(`[data-channel="${channel}"] output`)?.textContent
 const holdButton = () => document.querySelector<HTMLElement>('.lumet-edit-hold')!
 const running = () => holdButton().dataset.running !== undefined
-const slide = (channel: number, value: number) => fireEvent.change(slider(channel), { target: { value: String(value) } })
+const slide = (channel: number, value: number) => fireEvent.input(slider(channel), { target: { value: String(value) } })
 
 let nextPointer = 1
 const hold = {

@@ -100,7 +100,7 @@ describe('Lumet button editor', () => {
   it('the first slider moved to 120 on a fresh button saves 120,0,0,0,0,0; running the editor changes nothing', async () => {
     await openPage(LUMET, RemoteLumetCommandEditPage, { command: command(6, '', 0) })
     expect(screen.getByRole('heading')).toHaveTextContent('Configuring')
-    fireEvent.change(slider(1), { target: { value: '120' } })
+    fireEvent.input(slider(1), { target: { value: '120' } })
     const hold = document.querySelector<HTMLElement>('.lumet-edit-hold')!
     fireEvent.pointerDown(hold, { pointerId: 5, pointerType: 'touch', button: 0 })
     fireEvent.pointerUp(hold, { pointerId: 5, pointerType: 'touch', button: 0 })

@@ -45,7 +45,7 @@ export function command(id: number, name: string, isConfig = 1, content = ''): C
 }
 
 export function typeInto(field: HTMLElement, text: string): void {
-  fireEvent.change(field, { target: { value: text } })
+  fireEvent.input(field, { target: { value: text } })
 }
 
 /** The top page's element. */

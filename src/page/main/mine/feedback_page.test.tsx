@@ -53,7 +53,7 @@ async function pick(path: string) {
 
 function fillForm() {
   fireEvent.click(screen.getByLabelText('Function malfunction'))
-  fireEvent.change(document.querySelector('textarea[name="description"]')!, { target: { value: 'It stops.' } })
+  fireEvent.input(document.querySelector('textarea[name="description"]')!, { target: { value: 'It stops.' } })
 }
 
 describe('FeedbackPage', () => {

@@ -30,7 +30,7 @@ const rows = () => [...topPage().querySelectorAll('.old-connect-result')].map((r
 const selectRow = (id = SIM_PROVISIONING_ADDRESS) =>
   fireEvent.click(within(topPage().querySelector(`.old-connect-result[data-id="${id}"]`) as HTMLElement).getByRole('button', { name: /^点击\s*连接$/ }))
 const input = (name: 'wifi-name' | 'wifi-password') => topPage().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-const type = (name: 'wifi-name' | 'wifi-password', value: string) => fireEvent.change(input(name), { target: { value } })
+const type = (name: 'wifi-name' | 'wifi-password', value: string) => fireEvent.input(input(name), { target: { value } })
 const confirmButton = () => page().getByRole('button', { name: '确定' })
 const writes = () => simBleControl.writtenTo(SIM_PROVISIONING_ADDRESS, PROVISIONING_UUID)
 const reads = () => simBleControl.log.filter((l) => l.startsWith('read')).length

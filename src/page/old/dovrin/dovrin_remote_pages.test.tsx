@@ -15,7 +15,7 @@ const cards = () => [...document.querySelectorAll<HTMLElement>('[data-route="/do
 
 function type(field: 'name' | 'note', text: string): void {
   const input = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-route]:last-child [name="${field}"]`)!
-  fireEvent.change(input, { target: { value: text } })
+  fireEvent.input(input, { target: { value: text } })
 }
 
 describe('old Dovrin remote list', () => {

@@ -93,7 +93,7 @@ describe('ProjectRunPage', () => {
     expect(document.querySelector('.project-module-empty')).not.toBeNull()
     reply(ok('map_data', MAP))
     expect(document.querySelector('[data-view="input"]')).not.toBeNull()
-    for (const [name, value] of [['x', '100'], ['y', '50'], ['w', '1.57']]) fireEvent.change(document.querySelector(`input[name="${name}"]`)!, { target: { value } })
+    for (const [name, value] of [['x', '100'], ['y', '50'], ['w', '1.57']]) fireEvent.input(document.querySelector(`input[name="${name}"]`)!, { target: { value } })
     act(() => void fireEvent.click(screen.getByText('确定')))
     expect(socket.sent.at(-1)).toBe('{"command" : "plugin_input_coordinate","data" : {"position_x":220.0,"position_y":290.0,"orientation_z":1.57}}')
     reply(ok('app_status', { axis: [3, 0], status: 'pause' }))

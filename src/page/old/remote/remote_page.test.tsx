@@ -31,7 +31,7 @@ function openRemote(page: ComponentType = RemotePage) {
 
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)!
 const tab = (label: string) => act(() => void fireEvent.click(screen.getByRole('tab', { name: label })))
-const slide = (input: Element, value: number | string) => act(() => void fireEvent.change(input, { target: { value: String(value) } }))
+const slide = (input: Element, value: number | string) => act(() => void fireEvent.input(input, { target: { value: String(value) } }))
 const tap = (element: Element) => act(() => void fireEvent.click(element))
 const readouts = (name: string) => [...document.querySelectorAll(`[data-readout="${name}"] .old-remote-cell`)].map((c) => c.textContent)
 const iconNames = () => screen.getAllByRole('tab').map((t) => t.querySelector('img')!.getAttribute('src')!.replace('/assets/images/', ''))
@@ -132,7 +132,7 @@ describe('prototype remote page', () => {
     expect(cameraSwitch()).toHaveAttribute('aria-checked', 'true')
 
     tab('灯条')
-    act(() => void fireEvent.change(hexField(), { target: { value: '00FF00' } }))
+    act(() => void fireEvent.input(hexField(), { target: { value: '00FF00' } }))
     expect(hexField()).toHaveValue('00FF00')
     tab('底盘')
     tab('灯条')
@@ -176,11 +176,11 @@ describe('prototype remote page', () => {
     expect(hexField()).toHaveValue('8000FF00')
 
     printed.length = 0
-    act(() => void fireEvent.change(hexField(), { target: { value: '#808080' } }))
+    act(() => void fireEvent.input(hexField(), { target: { value: '#808080' } }))
     expect(printed).toEqual(['0xFF808080'])
     // A grey keeps the hue the picker had.
     expect(values()[2]).toBe('HSL 120° 0% 50%')
-    act(() => void fireEvent.change(hexField(), { target: { value: '80zz' } }))
+    act(() => void fireEvent.input(hexField(), { target: { value: '80zz' } }))
     expect(printed).toEqual(['0xFF808080'])
     act(() => void fireEvent.blur(hexField()))
     expect(hexField()).toHaveValue('FF808080')
@@ -213,7 +213,7 @@ describe('prototype remote page', () => {
     slide($('input.old-remote-actuator-slider'), 0.5)
     tab('灯条')
     slide($('input.color-hue'), 90)
-    act(() => void fireEvent.change(hexField(), { target: { value: '112233' } }))
+    act(() => void fireEvent.input(hexField(), { target: { value: '112233' } }))
     for (const call of calls) expect(call).not.toHaveBeenCalled()
     // The direction taps printed their lines and the colour its values: the page was used.
     expect(printed).toEqual(expect.arrayContaining(['top', 'left', 'right', 'down', '0xFF112233']))

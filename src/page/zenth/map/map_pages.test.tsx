@@ -121,7 +121,7 @@ describe('Zenth map pages', () => {
   it('the save page takes a name, and its button does nothing', () => {
     open('/zenth/map/save', MapSavePage)
     const field = screen.getByPlaceholderText('请输入地图名称')
-    act(() => fireEvent.change(field, { target: { value: '厨房' } }))
+    act(() => fireEvent.input(field, { target: { value: '厨房' } }))
     expect(field).toHaveValue('厨房')
     act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })))
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/home', '/zenth/map/save'])

@@ -80,7 +80,7 @@ describe('deactivation', () => {
 
   it('sends the code even without a code request, then clears the account and leaves only the completion page', async () => {
     const toast = vi.spyOn(ToastUtils, 'toast')
-    fireEvent.change(document.querySelector('input[name="code"]')!, { target: { value: '123456' } })
+    fireEvent.input(document.querySelector('input[name="code"]')!, { target: { value: '123456' } })
     fireEvent.click(screen.getByRole('button', { name: '永久注销' }))
     expect(toast).toHaveBeenLastCalledWith('Please read and agree to the User Agreement and Privacy Policy first')
     expect(posted).toEqual([])

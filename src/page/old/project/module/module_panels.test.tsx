@@ -44,7 +44,7 @@ function show(content: () => ReactNode) {
 const top = () => Navigator.routes.at(-1)!
 const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
 const fields = () => ['x', 'y', 'w'].map((name) => field(name).value)
-const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } })
+const type = (name: string, value: string) => fireEvent.input(field(name), { target: { value } })
 
 /** Taps "地图选点" and leaves the map page with `result` (nothing: back). */
 async function pickWith(result?: PixelAndMetreInfo) {
