@@ -38,8 +38,12 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
-    // Libraries that import React are bundled into the tests, so they too meet Preact.
+    // Libraries that import React are bundled into the tests, so they too meet Preact; those whose
+    // main file is CommonJS are taken in their ES module build, whose imports the aliases reach.
     server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/, /@dnd-kit\//] } },
-    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
+    alias: [
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+      ...['core', 'sortable', 'utilities', 'accessibility'].map((name) => ({ find: new RegExp(`^@dnd-kit/${name}$`), replacement: `@dnd-kit/${name}/dist/${name}.esm.js` })),
+    ],
   },
 }))

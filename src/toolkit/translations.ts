@@ -58,6 +58,11 @@ export const Translations = {
     return current
   },
 
+  /** The current locale's name ("en_US"), or "" before there is one: a prop that redraws memoized texts. */
+  get localeName(): string {
+    return current ? localeName(current) : ''
+  },
+
   /** Sets the locale at run time and tells listeners (the root rebuilds every route). */
   updateLocale(locale: Locale): void {
     current = locale

@@ -123,6 +123,42 @@ test.describe('remote pads', () => {
     expect(await rows.count()).toBeLessThan(30)
   })
 
+  test('classic Dovrin pad: rows of different heights never overlap while the log is scrolled through', async ({ page }) => {
+    await startHarness(page)
+    const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
+    await page.clock.runFor(1000)
+    expect(await linking).toBe('connected')
+    await sim(page, 'serial', 'updateModule', HC05, { echo: false })
+    const pad = await openPad(page, CLASSIC_PAD, 4101)
+
+    // Every fifth line wraps over several lines of the bubble.
+    await page.evaluate((address) => {
+      const serial = (window as unknown as { __velkastSim: { serial: { push(a: string, chunk: string): boolean } } }).__velkastSim.serial
+      for (let i = 1; i <= 200; i++) serial.push(address, `${i % 5 === 0 ? `long line ${i} `.repeat(12) : `line ${i}`}\n`)
+    }, HC05)
+    const list = pad.getByTestId('pad-log-list')
+    await expect(list).toHaveAttribute('data-count', '200')
+    // Each slot holds the entry its index names, and starts where the one before it ends.
+    const overlaps = () =>
+      list.evaluate((el) => {
+        const slots = [...el.querySelectorAll<HTMLElement>('.pad-log-slot')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+        const faults: string[] = []
+        for (const [i, slot] of slots.entries()) {
+          const index = Number(slot.dataset.index)
+          const text = slot.querySelector('.pad-log-text')?.textContent ?? ''
+          if (!text.includes(`line ${index + 1}`)) faults.push(`slot ${index} shows ${text.slice(0, 20)}`)
+          const next = slots[i + 1]
+          if (next && slot.getBoundingClientRect().bottom > next.getBoundingClientRect().top + 1) faults.push(`${index} overlaps ${next.dataset.index}`)
+        }
+        return faults
+      })
+    const height = await list.evaluate((el) => el.scrollHeight)
+    for (let top = 0; top < height; top += 97) {
+      await list.evaluate((el, y) => el.scrollTo({ top: y }), top)
+      await expect.poll(overlaps).toEqual([])
+    }
+  })
+
   test('BLE Dovrin pad: UTF-8 writes with response, and a notification is logged with its line break', async ({ page }) => {
     await startHarness(page)
     const linking = inHarness(page, (h, id) => h.linkBle(id), HC02)

@@ -1,10 +1,11 @@
 // The Dovrin pad, over either serial line (classic Bluetooth or the BLE serial module): buttons
 // with a press-down, a long-press and a press-up text, and the log of what was sent and received.
 // The pad never opens or closes the link; it watches it only to end a hold when it drops.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { CommandEntity } from '../../model/command_entity'
 import type { RemoteEntity } from '../../model/remote_entity'
 import { print } from '../../toolkit/print'
+import { Translations } from '../../toolkit/translations'
 import { decodeDovrinContent } from './dovrin_content'
 import type { HoldHandlers } from './held_button'
 import { LogScroller } from './log_scroll'
@@ -45,13 +46,22 @@ export function DovrinPad({ remote, link, page }: DovrinPadProps) {
     [isMounted, log],
   )
 
-  const sendMessage = async (text: string): Promise<void> => {
-    const trimmed = text.trim()
-    print('send======' + trimmed)
-    if (trimmed === '') return
-    const sent = await link.send(trimmed)
-    if (sent) addMessage(new Message(MESSAGE_SENT, trimmed))
-  }
+  const clearLog = useCallback(() => log.clear(), [log])
+
+  const sendMessage = useCallback(
+    async (text: string): Promise<void> => {
+      const trimmed = text.trim()
+      if (trimmed === '') {
+        print('send======')
+        return
+      }
+      // The text goes out first; the line about it is printed while it is on its way.
+      const sending = link.send(trimmed)
+      print('send======' + trimmed)
+      if (await sending) addMessage(new Message(MESSAGE_SENT, trimmed))
+    },
+    [link, addMessage],
+  )
 
   useEffect(() => {
     const logScroller = new LogScroller(() => listRef.current)
@@ -72,7 +82,7 @@ export function DovrinPad({ remote, link, page }: DovrinPadProps) {
     command.isConfig === 0 ? (
       <EmptyCell key={`key${command.id}`} command={command} />
     ) : (
-      <HeldCell key={`key${command.id}`} command={command} handlers={dovrinHandlers(command, buttons, sendMessage)} />
+      <DovrinCell key={`key${command.id}`} command={command} pressed={command.isPressed} locale={Translations.localeName} setPressed={buttons.setPressed} send={sendMessage} />
     )
 
   return (
@@ -82,12 +92,27 @@ export function DovrinPad({ remote, link, page }: DovrinPadProps) {
       group={group}
       page={page}
       cell={cell}
-      log={<PadLog log={log} onClear={() => log.clear()} listRef={listRef} />}
+      log={<PadLog log={log} onClear={clearLog} listRef={listRef} locale={Translations.localeName} />}
     />
   )
 }
 
-function dovrinHandlers(command: CommandEntity, buttons: PadButtons, sendMessage: (text: string) => Promise<void>): HoldHandlers {
+interface DovrinCellProps {
+  command: CommandEntity
+  /** The button's drawn state: a press or release draws this cell again, and no other. */
+  pressed: boolean
+  /** The texts' language: a change draws the cell again. */
+  locale: string
+  setPressed: PadButtons['setPressed']
+  send: (text: string) => Promise<void>
+}
+
+const DovrinCell = memo(function DovrinCell({ command, setPressed, send }: DovrinCellProps) {
+  const handlers = useMemo(() => dovrinHandlers(command, setPressed, send), [command, setPressed, send])
+  return <HeldCell command={command} handlers={handlers} />
+})
+
+function dovrinHandlers(command: CommandEntity, setPressed: PadButtons['setPressed'], sendMessage: (text: string) => Promise<void>): HoldHandlers {
   const content = decodeDovrinContent(command.content)
   return {
     press: () => {
@@ -95,7 +120,7 @@ function dovrinHandlers(command: CommandEntity, buttons: PadButtons, sendMessage
         print(`Button "${command.name}" (${command.id}) cannot be sent: ${content.reason}`)
         return false
       }
-      buttons.setPressed(command, true)
+      setPressed(command, true)
       void sendMessage(content.texts.pressDown)
       return true
     },
@@ -103,9 +128,9 @@ function dovrinHandlers(command: CommandEntity, buttons: PadButtons, sendMessage
       if (content.ok) void sendMessage(content.texts.longPress)
     },
     release: () => {
-      buttons.setPressed(command, false)
+      setPressed(command, false)
       if (content.ok) void sendMessage(content.texts.pressUp)
     },
-    unpress: () => buttons.setPressed(command, false),
+    unpress: () => setPressed(command, false),
   }
 }

@@ -1,8 +1,9 @@
 // The Dovrin pads' log card: what the phone sent and what the robot answered, oldest first. Only
 // the rows in view (and a few either side) are in the page, so a log of many thousand lines stays
 // as quick as a short one; every entry is reached by scrolling.
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
-import { useSyncExternalStore, type RefObject } from 'react'
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual'
+import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
+import { inNextTask } from '../../toolkit/next_task'
 import { scaleWidth, u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
 import { assetUrl } from '../../widget/asset'
@@ -10,7 +11,7 @@ import { MESSAGE_RECEIVED, type Message, type MessageLog } from './message'
 import './remote.css'
 
 /** Rows kept in the page beyond each end of the view. */
-const OVERSCAN_ROWS = 8
+const OVERSCAN_ROWS = 2
 /** A one-line row's height (label line, bubble, gap) before it is measured. */
 const ROW_ESTIMATE = 58
 /** The list's height in the card, for as long as it has not been laid out. */
@@ -21,24 +22,99 @@ function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (re
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: Math.round(LIST_HEIGHT * scaleWidth()) }))
 }
 
+/**
+ * The log's changes, told once per task, in a task of their own: the entries a press or a burst
+ * of lines adds are drawn together, and the task that sends a press never waits for the log.
+ */
+function drawnAfterTask(log: MessageLog) {
+  return (listener: () => void) => {
+    let waiting = false
+    let active = true
+    const stop = log.subscribe(() => {
+      if (waiting) return
+      waiting = true
+      inNextTask(() => {
+        waiting = false
+        if (active) listener()
+      })
+    })
+    return () => {
+      active = false
+      stop()
+    }
+  }
+}
+
+type LogVirtualizerOptions = Pick<VirtualizerOptions<HTMLDivElement, Element>, 'count' | 'getScrollElement' | 'estimateSize' | 'overscan'>
+
+/**
+ * The virtualizer of the log's list. While the list scrolls, the rows it brings into view are
+ * drawn in a task of their own, after the frame that scrolled: a frame of the log's animated
+ * scroll then never holds a press back for the rows it uncovers (the rows either side of the view
+ * cover the gap). Any other change (a size, a new entry) is drawn at once.
+ */
+function useLogVirtualizer(options: LogVirtualizerOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // Kept by the hook for its virtualizer's callbacks, which run outside any render.
+  const [state] = useState(() => ({ waiting: false, mounted: true }))
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    ...options,
+    observeElementRect: observeListRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (_, scrolling) => {
+      if (!scrolling) {
+        if (state.mounted) redraw()
+        return
+      }
+      if (state.waiting) return
+      state.waiting = true
+      inNextTask(() => {
+        state.waiting = false
+        if (state.mounted) redraw()
+      })
+    },
+  }
+  const [virtualizer] = useState(() => new Virtualizer(resolved))
+  virtualizer.setOptions(resolved)
+  useLayoutEffect(() => {
+    state.mounted = true
+    const unmount = virtualizer._didMount()
+    return () => {
+      state.mounted = false
+      unmount()
+    }
+  }, [virtualizer, state])
+  useLayoutEffect(() => virtualizer._willUpdate())
+  return virtualizer
+}
+
 export interface PadLogProps {
   log: MessageLog
   onClear: () => void
   listRef: RefObject<HTMLDivElement | null>
+  /** The texts' language: the log is drawn again when it changes. */
+  locale: string
 }
 
-export function PadLog({ log, onClear, listRef }: PadLogProps) {
-  useSyncExternalStore(log.subscribe, () => log.version)
+/**
+ * The log draws itself on each entry; a redraw of the pad (a button pressed or released) leaves it
+ * alone, so a press never waits for thousands of rows to be laid out again.
+ */
+export const PadLog = memo(function PadLog({ log, onClear, listRef, locale }: PadLogProps) {
+  useSyncExternalStore(useMemo(() => drawnAfterTask(log), [log]), () => log.version)
   const messages = log.items
-  // Nothing memoized receives the virtualizer or its functions; it re-renders the log on each change.
-  // oxlint-disable-next-line react/incompatible-library
-  const rows = useVirtualizer({
+  const rows = useLogVirtualizer({
     count: messages.length,
     getScrollElement: () => listRef.current,
     estimateSize: () => ROW_ESTIMATE * scaleWidth(),
     overscan: OVERSCAN_ROWS,
-    observeElementRect: observeListRect,
-    useFlushSync: false,
+  })
+  const slotsRef = useRef<HTMLDivElement>(null)
+  // Each slot is measured for the entry it now shows (a slot filled anew may keep its height, so
+  // the size observer alone would not hear of it).
+  useLayoutEffect(() => {
+    for (const slot of slotsRef.current?.children ?? []) rows.measureElement(slot)
   })
   return (
     <section className="pad-log" style={{ height: u(200), margin: `${u(12)} ${u(20)} 0`, padding: u(12), borderRadius: u(10) }}>
@@ -52,20 +128,21 @@ export function PadLog({ log, onClear, listRef }: PadLogProps) {
         </button>
       </div>
       <div className="pad-log-list" ref={listRef} data-testid="pad-log-list" data-count={messages.length}>
-        <div className="pad-log-rows" style={{ height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((row) => (
-            <div key={row.key} className="pad-log-slot" data-index={row.index} ref={rows.measureElement} style={{ transform: `translateY(${row.start}px)`, paddingBottom: u(8) }}>
-              <MessageItem message={messages[row.index]!} />
+        <div className="pad-log-rows" ref={slotsRef} style={{ height: rows.getTotalSize() }}>
+          {/* Slots are kept by their place in the view: a scroll fills the same elements with other entries. */}
+          {rows.getVirtualItems().map((row, slot) => (
+            <div key={slot} className="pad-log-slot" data-index={row.index} style={{ transform: `translateY(${row.start}px)`, paddingBottom: u(8) }}>
+              <MessageItem message={messages[row.index]!} locale={locale} />
             </div>
           ))}
         </div>
       </div>
     </section>
   )
-}
+})
 
-/** One log row (`messageItem`). */
-export function MessageItem({ message }: { message: Message }) {
+/** One log row (`messageItem`); an entry never changes, so a row is drawn once while in view. */
+export const MessageItem = memo(function MessageItem({ message }: { message: Message; locale: string }) {
   const received = message.who === MESSAGE_RECEIVED
   return (
     <div className="pad-log-row" data-who={message.who}>
@@ -91,4 +168,4 @@ export function MessageItem({ message }: { message: Message }) {
       </div>
     </div>
   )
-}
+})

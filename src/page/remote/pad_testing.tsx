@@ -20,6 +20,7 @@ import { HttpManager } from '../../utils/http/http_manager'
 import { EN, resetApp, useLanguage } from '../../widget/widget_testing'
 import { LUMET_SERVICE_TABLE, storeDiscovered, UART_SERVICE_TABLE } from '../main/work/ble_link'
 import { PadBleContext } from './pad_ble'
+import { inNextTask } from '../../toolkit/next_task'
 
 export const HC05 = '98:D3:31:F5:2A:10'
 export const UART_WRITE = '49535343-8841-43f4-a8d4-ecbe34729bb3'
@@ -102,6 +103,8 @@ export function endWorld(): void {
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms)
+    // The log draws its new entries in a task after the one that added them.
+    await new Promise<void>((resolve) => inNextTask(resolve))
   })
 }
 

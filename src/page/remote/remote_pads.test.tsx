@@ -195,6 +195,7 @@ describe('classic Dovrin pad', () => {
     await settle()
     expect(logRows()).toHaveLength(1)
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }))
+    await settle()
     expect(logRows()).toEqual([])
   })
 

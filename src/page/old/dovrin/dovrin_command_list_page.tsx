@@ -12,7 +12,7 @@ import { Loading } from '../../../toolkit/loading'
 import { Navigator } from '../../../toolkit/navigator'
 import { print } from '../../../toolkit/print'
 import { u } from '../../../toolkit/screen'
-import { tr } from '../../../toolkit/translations'
+import { tr, Translations } from '../../../toolkit/translations'
 import { assetUrl } from '../../../widget/asset'
 import { CommonWidget } from '../../../widget/common_widget'
 import { TipsDialog } from '../../../widget/tips_dialog'
@@ -191,7 +191,7 @@ export function DovrinCommandListPage() {
               </div>
               <div className="dovrin-log-list" ref={listRef} data-testid="pad-log-list">
                 {state.messages.map((message, index) => (
-                  <MessageItem key={index} message={message} />
+                  <MessageItem key={index} message={message} locale={Translations.localeName} />
                 ))}
               </div>
             </section>
