@@ -159,8 +159,8 @@ describe('the script a failed load names', () => {
 })
 
 describe('the route table', () => {
-  it('has the splash and sign-in in the first load and every other page on demand', () => {
+  it('has the start road (splash, home shell, sign-in) in the first load and every other page on demand', () => {
     const eager = RouteMap.getPages.filter((def) => typeof (def.page as { preload?: unknown }).preload !== 'function').map((def) => def.name)
-    expect(eager).toEqual(['/', '/login'])
+    expect(eager).toEqual(['/', '/home', '/login'])
   })
 })

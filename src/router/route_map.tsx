@@ -1,9 +1,9 @@
 // Every page of the app by route name, in one table. Pages read their arguments once, from the
 // map passed with the push. There is no fallback page: a name that is not here opens nothing.
-// Only the splash and the sign-in page are in the first load. The home shell with its two tabs is
-// fetched as soon as a sign-in is under way (or a stored one is renewed), every other page on its
-// first push (lazyPage).
+// Only the start road (the splash, the sign-in page and the home shell with its two tabs) is in
+// the first load; every other page is fetched on its first push (lazyPage).
 import type { RouteDef } from '../toolkit/navigator'
+import { HomePage } from '../page/main/home_page'
 import { LoginPage } from '../page/main/login/login_page'
 import { SplashPage } from '../page/main/splash/splash_page'
 import { lazyPage } from './lazy_page'
@@ -21,7 +21,7 @@ export const RouteMap = {
 function buildPages(): readonly RouteDef[] {
   return [
     { name: '/', page: SplashPage },
-    { name: '/home', page: lazyPage('HomePage', () => import('../page/main/home_page'), (m) => m.HomePage) },
+    { name: '/home', page: HomePage },
     { name: '/login', page: LoginPage },
     { name: '/my/about', page: lazyPage('AboutPage', () => import('../page/main/mine/about_page'), (m) => m.AboutPage) },
     { name: '/my/feedback', page: lazyPage('FeedbackPage', () => import('../page/main/mine/feedback_page'), (m) => m.FeedbackPage) },

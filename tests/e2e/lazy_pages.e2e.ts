@@ -1,24 +1,15 @@
-import { readdirSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { agreeAndGoToLogin, cloud, open, route, signInByPhone } from './support'
 
 const PHONE = '13800000000'
 
-/** Module names of the pages and their parts outside the start road (splash, sign-in and its completion). */
+/** Module names of the pages the route table loads on their first push: every page off the start road. */
 function otherAreaModules(): Set<string> {
-  const names = new Set<string>()
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name)
-      if (entry.isDirectory()) {
-        if (!/[\\/]page[\\/]main[\\/](login|splash)$/.test(path)) walk(path)
-      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|_testing\.tsx?$|^sign_in_completion\.ts$/.test(entry.name)) {
-        names.add(entry.name.replace(/\.tsx?$/, ''))
-      }
-    }
-  }
-  walk(join(import.meta.dirname, '..', '..', 'src', 'page'))
+  const table = readFileSync(join(import.meta.dirname, '..', '..', 'src', 'router', 'route_map.tsx'), 'utf8')
+  const names = new Set([...table.matchAll(/import\('\.\.\/page\/([\w/]+)'\)/g)].map((m) => basename(m[1]!)))
+  if (names.size < 50) throw new Error(`only ${names.size} lazily loaded pages found in the route table`)
   return names
 }
 

@@ -10,14 +10,8 @@ import { SpKeys, SpUtil } from '../../utils/sp_util'
 export function completeSignIn(tokens: UserTokenEntity, signingIn: RouteEntry): void {
   SpUtil.set(SpKeys.userToken, tokens.token)
   SpUtil.set(SpKeys.userRefreshToken, tokens.refreshToken)
-  // The tokens are sealed before the home shell shows, so an app closed at once keeps its sign-in;
-  // the shell's code, fetched meanwhile, is there when it takes the signing-in page's place.
-  void Promise.all([SpUtil.flush(), preloadHome()]).then(() => Navigator.replaceRoute(signingIn, '/home'))
-}
-
-/** Fetches the home shell's code ahead, once a sign-in is under way. */
-export function preloadHome(): Promise<void> {
-  return Navigator.preload(['/home'])
+  // The tokens are sealed before the home shell shows, so an app closed at once keeps its sign-in.
+  void SpUtil.flush().then(() => Navigator.replaceRoute(signingIn, '/home'))
 }
 
 /**

@@ -15,7 +15,7 @@ import { assetUrl } from '../../../widget/asset'
 import { ButtonWidget } from '../../../widget/button_widget'
 import { WidgetColors } from '../../../widget/colors'
 import { HintBox } from '../../../widget/field_hint'
-import { completeSignIn, preloadHome } from '../sign_in_completion'
+import { completeSignIn } from '../sign_in_completion'
 import { CodeCountdown } from '../../../utils/code_countdown'
 import type { LoginQuick } from './login_quick'
 import { oneClickAppKey } from '../../../config/build_settings'
@@ -86,7 +86,6 @@ export function LoginPage() {
   const signedIn = (tokens: UserTokenEntity) => completeSignIn(tokens, route)
 
   const login = (loginToken: string) => {
-    void preloadHome()
     void HttpOnFirstUse.post(UserTokenEntity, '/auth/quick-login', {
       params: { loginToken },
       token: false,
@@ -154,8 +153,6 @@ export function LoginPage() {
       ToastUtils.toast(problem)
       return
     }
-    // A sign-in is under way: the home shell's code is fetched while the user waits for the code.
-    void preloadHome()
     if (isPhone) {
       void HttpOnFirstUse.post(PhoneCodeEntity, '/auth/send-sms', {
         params: { phone: account },
@@ -185,7 +182,6 @@ export function LoginPage() {
       ToastUtils.toast(problem)
       return
     }
-    void preloadHome()
     if (isPhone) {
       const requested = phoneCode.current
       // The phone verification needs the id of a code requested on this page.

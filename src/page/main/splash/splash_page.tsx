@@ -6,7 +6,7 @@ import { Navigator, useRoute, type RouteEntry } from '../../../toolkit/navigator
 import { HttpOnFirstUse } from '../../../utils/http/http_on_first_use'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { assetUrl } from '../../../widget/asset'
-import { completeSignIn, preloadHome, removeTokens } from '../sign_in_completion'
+import { completeSignIn, removeTokens } from '../sign_in_completion'
 import { ConsentDialog } from './consent_dialog'
 import './splash.css'
 
@@ -37,12 +37,8 @@ export function SplashPage() {
     const later = (ms: number, step: () => void) => timers.push(setTimeout(step, ms))
     let closed = false
 
-    // A stored sign-in is renewed after the delay: the home shell's code and the REST client are
-    // fetched meanwhile.
-    if (SpUtil.getString(SpKeys.userRefreshToken)) {
-      void preloadHome()
-      HttpOnFirstUse.preload()
-    }
+    // A stored sign-in is renewed after the delay: the REST client is fetched meanwhile.
+    if (SpUtil.getString(SpKeys.userRefreshToken)) HttpOnFirstUse.preload()
     if (SpUtil.get(SpKeys.agreePrivacyPolicy) === true) {
       later(LEAVE_DELAY_MS, leave)
     } else {
