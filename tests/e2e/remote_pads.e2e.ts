@@ -53,19 +53,39 @@ async function lumetButtons(request: APIRequestContext, remoteId: number, conten
   }
 }
 
+/** The classic Dovrin pad of remote 4101 over a linked HC-05 that does not echo. */
+async function openLinkedClassicPad(page: Page): Promise<Locator> {
+  await startHarness(page)
+  const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
+  await page.clock.runFor(1000)
+  expect(await linking).toBe('connected')
+  await sim(page, 'serial', 'updateModule', HC05, { echo: false })
+  return openPad(page, CLASSIC_PAD, 4101)
+}
+
+/** That pad once the module has sent `count` lines, `line(1)` first, and its log lists them all. */
+async function classicPadWithLines(page: Page, count: number, line: (i: number) => string) {
+  const pad = await openLinkedClassicPad(page)
+  const lines = Array.from({ length: count }, (_, i) => `${line(i + 1)}\n`)
+  await page.evaluate(
+    ({ address, lines }) => {
+      const serial = (window as unknown as { __velkastSim: { serial: { push(a: string, chunk: string): boolean } } }).__velkastSim.serial
+      for (const text of lines) serial.push(address, text)
+    },
+    { address: HC05, lines },
+  )
+  const list = pad.getByTestId('pad-log-list')
+  await expect(list).toHaveAttribute('data-count', String(count))
+  return { pad, list }
+}
+
 test.describe('remote pads', () => {
   test.beforeEach(async ({ request }) => {
     await cloud.reset(request)
   })
 
   test('classic Dovrin pad: a tap sends press-down then press-up, one byte per character; the module\'s chunks show trimmed', async ({ page }) => {
-    await startHarness(page)
-    const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
-    await page.clock.runFor(1000)
-    expect(await linking).toBe('connected')
-    await sim(page, 'serial', 'updateModule', HC05, { echo: false })
-
-    const pad = await openPad(page, CLASSIC_PAD, 4101)
+    const pad = await openLinkedClassicPad(page)
     await expect(pad.getByRole('heading')).toHaveText('E2E pad')
     await expect(pad.getByText('Data send and received')).toBeVisible()
     await tap(page, pad.locator('.pad-cell-live', { hasText: 'Forward' }))
@@ -96,19 +116,7 @@ test.describe('remote pads', () => {
   })
 
   test('classic Dovrin pad: a log of 20,000 lines keeps a screenful of rows in the page; the newest is in view after the scroll, the first at the top', async ({ page }) => {
-    await startHarness(page)
-    const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
-    await page.clock.runFor(1000)
-    expect(await linking).toBe('connected')
-    await sim(page, 'serial', 'updateModule', HC05, { echo: false })
-    const pad = await openPad(page, CLASSIC_PAD, 4101)
-
-    await page.evaluate((address) => {
-      const serial = (window as unknown as { __velkastSim: { serial: { push(a: string, chunk: string): boolean } } }).__velkastSim.serial
-      for (let i = 1; i <= 20_000; i++) serial.push(address, `line ${i}\n`)
-    }, HC05)
-    const list = pad.getByTestId('pad-log-list')
-    await expect(list).toHaveAttribute('data-count', '20000')
+    const { pad, list } = await classicPadWithLines(page, 20_000, (i) => `line ${i}`)
     const rows = pad.locator('.pad-log-row')
     const shown = await rows.count()
     expect(shown).toBeGreaterThan(0)
@@ -124,20 +132,8 @@ test.describe('remote pads', () => {
   })
 
   test('classic Dovrin pad: rows of different heights never overlap while the log is scrolled through', async ({ page }) => {
-    await startHarness(page)
-    const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
-    await page.clock.runFor(1000)
-    expect(await linking).toBe('connected')
-    await sim(page, 'serial', 'updateModule', HC05, { echo: false })
-    const pad = await openPad(page, CLASSIC_PAD, 4101)
-
     // Every fifth line wraps over several lines of the bubble.
-    await page.evaluate((address) => {
-      const serial = (window as unknown as { __velkastSim: { serial: { push(a: string, chunk: string): boolean } } }).__velkastSim.serial
-      for (let i = 1; i <= 200; i++) serial.push(address, `${i % 5 === 0 ? `long line ${i} `.repeat(12) : `line ${i}`}\n`)
-    }, HC05)
-    const list = pad.getByTestId('pad-log-list')
-    await expect(list).toHaveAttribute('data-count', '200')
+    const { list } = await classicPadWithLines(page, 200, (i) => (i % 5 === 0 ? `long line ${i} `.repeat(12) : `line ${i}`))
     // Each slot holds the entry its index names, and starts where the one before it ends.
     const overlaps = () =>
       list.evaluate((el) => {
