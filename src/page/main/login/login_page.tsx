@@ -8,7 +8,7 @@ import type { OneClickEvent } from '../../../utils/device_services'
 import { Navigator, useRoute } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { fillT, tr } from '../../../toolkit/translations'
-import { HttpOnFirstUse } from '../../../utils/http/http_on_first_use'
+import { HttpManager } from '../../../utils/http/http_manager'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
@@ -86,7 +86,7 @@ export function LoginPage() {
   const signedIn = (tokens: UserTokenEntity) => completeSignIn(tokens, route)
 
   const login = (loginToken: string) => {
-    void HttpOnFirstUse.post(UserTokenEntity, '/auth/quick-login', {
+    void HttpManager.getInstance().post(UserTokenEntity, '/auth/quick-login', {
       params: { loginToken },
       token: false,
       onError: (text) => ToastUtils.toast(text),
@@ -154,7 +154,7 @@ export function LoginPage() {
       return
     }
     if (isPhone) {
-      void HttpOnFirstUse.post(PhoneCodeEntity, '/auth/send-sms', {
+      void HttpManager.getInstance().post(PhoneCodeEntity, '/auth/send-sms', {
         params: { phone: account },
         token: false,
         onError: (text) => ToastUtils.toast(text),
@@ -164,7 +164,7 @@ export function LoginPage() {
         },
       })
     } else {
-      void HttpOnFirstUse.post(JsonTypes.String, '/auth/send-code', {
+      void HttpManager.getInstance().post(JsonTypes.String, '/auth/send-code', {
         params: { email: account },
         token: false,
         onError: (text) => ToastUtils.toast(text),
@@ -189,14 +189,14 @@ export function LoginPage() {
         ToastUtils.toast(tr('hint_input_code'))
         return
       }
-      void HttpOnFirstUse.post(UserTokenEntity, '/auth/verify-sms', {
+      void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-sms', {
         params: { phone: account, msg_id: requested.msgId, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),
         onSuccess: signedIn,
       })
     } else {
-      void HttpOnFirstUse.post(UserTokenEntity, '/auth/verify-code', {
+      void HttpManager.getInstance().post(UserTokenEntity, '/auth/verify-code', {
         params: { email: account, code },
         token: false,
         onError: (text) => ToastUtils.toast(text),

@@ -3,7 +3,7 @@
 import { useEffect } from 'react'
 import { UserTokenEntity } from '../../../model/user_token_entity'
 import { Navigator, useRoute, type RouteEntry } from '../../../toolkit/navigator'
-import { HttpOnFirstUse } from '../../../utils/http/http_on_first_use'
+import { HttpManager } from '../../../utils/http/http_manager'
 import { SpKeys, SpUtil } from '../../../utils/sp_util'
 import { assetUrl } from '../../../widget/asset'
 import { completeSignIn, removeTokens } from '../sign_in_completion'
@@ -19,7 +19,7 @@ function goHomePage(splash: RouteEntry): void {
     void Navigator.replace('/login')
     return
   }
-  void HttpOnFirstUse.post(UserTokenEntity, '/auth/refresh-token', {
+  void HttpManager.getInstance().post(UserTokenEntity, '/auth/refresh-token', {
     params: { refresh_token: refreshToken },
     withLoading: false,
     onError: () => {
@@ -37,8 +37,6 @@ export function SplashPage() {
     const later = (ms: number, step: () => void) => timers.push(setTimeout(step, ms))
     let closed = false
 
-    // A stored sign-in is renewed after the delay: the REST client is fetched meanwhile.
-    if (SpUtil.getString(SpKeys.userRefreshToken)) HttpOnFirstUse.preload()
     if (SpUtil.get(SpKeys.agreePrivacyPolicy) === true) {
       later(LEAVE_DELAY_MS, leave)
     } else {
