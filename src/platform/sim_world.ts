@@ -33,6 +33,7 @@ import { simOneClickControl } from './one_click_login/sim'
 import { simOrientationControl } from './orientation/sim'
 import { simPermissionsControl } from './permissions/sim'
 import { simQrControl } from './qr/sim'
+import { simRequestsControl } from './sim_requests'
 import { simSerialControl } from './serial/sim'
 import { simSqliteControl } from './sqlite/sim'
 import { simVideoControl } from './video/sim'
@@ -50,6 +51,7 @@ registerSimControl('oneClickLogin', simOneClickControl)
 registerSimControl('orientation', simOrientationControl)
 registerSimControl('permissions', simPermissionsControl)
 registerSimControl('qr', simQrControl)
+registerSimControl('requests', simRequestsControl)
 registerSimControl('serial', simSerialControl)
 registerSimControl('sqlite', simSqliteControl)
 registerSimControl('video', simVideoControl)

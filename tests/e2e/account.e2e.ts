@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, expectToast, open, route, signInByPhone, stored } from './support'
+import { agreeAndGoToLogin, cloud, cloudReply, expectToast, open, route, signInByPhone, stored } from './support'
 
 const PHONE = '13912345678'
 
@@ -59,18 +59,20 @@ test.describe('account, deactivation and About', () => {
     expect(refused!.body).toMatchObject({ account: PHONE, msg_id: '', code: '000000' })
 
     const getCode = codePage.locator('[data-action="get-code"]')
+    const sent = cloudReply(page, '/auth/send')
     await getCode.click()
-    await expect.poll(async () => (await cloud.log(request, '/auth/send')).length).toBe(1)
-    expect((await cloud.log(request, '/auth/send'))[0]!.body).toMatchObject({ account: PHONE })
+    await sent
     await page.clock.runFor(1000)
     await expect(getCode).toHaveText('Get Code(59)')
     // A tap while counting down asks for nothing.
     await getCode.dispatchEvent('click')
     await page.clock.runFor(58_000)
     await expect(getCode).toHaveText('Get Code(1)')
-    expect(await cloud.log(request, '/auth/send')).toHaveLength(1)
     await page.clock.runFor(1000)
     await expect(getCode).toHaveText('Get Code')
+    const sends = await cloud.log(request, '/auth/send')
+    expect(sends).toHaveLength(1)
+    expect(sends[0]!.body).toMatchObject({ account: PHONE })
 
     await codePage.locator('input[name="code"]').fill(await cloud.code(request, PHONE))
     await red.click()

@@ -3,7 +3,7 @@
 // searches that find nothing, and a refused registration. The request fields are read from the
 // stand-in's log.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, expectToast, open, route, signInByPhone, sim } from './support'
+import { agreeAndGoToLogin, cloud, expectToast, open, route, runForDuringRequest, showQr, signInByPhone, sim } from './support'
 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
@@ -71,7 +71,7 @@ test.describe('adding a robot', () => {
     await expect(route(page, '/connect/blue4/list').locator('.device-row')).toHaveCount(1)
     await cloud.fault(request, { path: '/robot/add', delayMs: 400, times: 1 })
     await tapRow(page, '/connect/blue4/list', LUMET)
-    await page.clock.runFor(30)
+    await runForDuringRequest(page, 30)
     await expect(page.locator('.loading-box')).toBeVisible()
     await expect(route(page, '/connect/blue4/result').locator('.result-view')).toHaveAttribute('data-success', 'true')
     await expect(page.locator('.loading-box')).toHaveCount(0)
@@ -118,7 +118,7 @@ test.describe('adding a robot', () => {
     await route(page, '/connect/scan/pre').getByRole('button', { name: 'Scan QR code' }).click()
     await expect(route(page, '/common/scan')).toBeVisible()
     await cloud.fault(request, { path: '/robot/add', delayMs: 400, times: 1 })
-    expect(await sim(page, 'qr', 'show', `${ZENTH},SN1,comp`)).toBe(1)
+    expect(await showQr(page, `${ZENTH},SN1,comp`)).toBe(1)
     await expect(route(page, '/connect/scan/result')).toBeVisible()
     await expect.poll(async () => (await cloud.log(request, '/robot/add')).length).toBe(1)
     await expect(page.locator('.loading-box')).toHaveCount(0)
@@ -172,7 +172,7 @@ test.describe('adding a robot', () => {
     await cloud.fault(request, { path: '/robot/add', envelopeCode: 500, times: 1 })
     await add(page, 'comp')
     await route(page, '/connect/scan/pre').getByRole('button', { name: 'Scan QR code' }).click()
-    await sim(page, 'qr', 'show', `${ZENTH},SN1,comp`)
+    await showQr(page, `${ZENTH},SN1,comp`)
     await expectToast(page, 'Server error. Please try again later.')
     await page.clock.runFor(5000)
     expect(await routes(page)).toEqual(['/home', '/connect/scan/result'])

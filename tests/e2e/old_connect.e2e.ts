@@ -3,7 +3,7 @@
 // stand-in's address), and by a QR code shown to the simulated camera; and the connection help
 // page with its clip. The pad harness opens the old home, which no page of the app opens yet.
 import { expect, test, type Page } from '@playwright/test'
-import { cloud, expectToast, inHarness, route, sim, startHarness, WIFI_DEVICES } from './support'
+import { cloud, expectToast, inHarness, route, showQr, sim, startHarness, WIFI_DEVICES } from './support'
 
 const PROVISIONING = 'E4:5F:01:2C:7A:31'
 const CHARACTERISTIC = '6e400003-b5a3-f393-e0a9-e50e24dcca9e'
@@ -87,7 +87,7 @@ test.describe('adding an older WiFi device', () => {
     // Two commas: the stand-in refuses the empty serial number (the client's text for its code 400); back reaches the tips page.
     await tips.getByRole('button', { name: '扫描二维码' }).click()
     await page.clock.runFor(400)
-    expect(await sim(page, 'qr', 'show', ',,')).toBe(1)
+    expect(await showQr(page, ',,')).toBe(1)
     // The code is taken away, so the next scanner does not read it again.
     await sim(page, 'qr', 'hide')
     await page.clock.runFor(400)
@@ -100,24 +100,25 @@ test.describe('adding an older WiFi device', () => {
 
     await tips.getByRole('button', { name: '扫描二维码' }).click()
     await page.clock.runFor(400)
-    expect(await sim(page, 'qr', 'show', 'only,two')).toBe(1)
+    expect(await showQr(page, 'only,two')).toBe(1)
     await sim(page, 'qr', 'hide')
     await page.clock.runFor(400)
     await expect(result.locator('.old-qr-message')).toHaveText('二维码无效')
-    expect(await cloud.log(request, '/user/devices/add')).toHaveLength(1)
     await result.getByRole('button', { name: '重新扫描' }).click()
 
     await tips.getByRole('button', { name: '扫描二维码' }).click()
     await page.clock.runFor(400)
-    expect(await sim(page, 'qr', 'show', `${DEVICE_ADDRESS},SN-QR-1,VK-W1,ignored`)).toBe(1)
+    expect(await showQr(page, `${DEVICE_ADDRESS},SN-QR-1,VK-W1,ignored`)).toBe(1)
     await page.clock.runFor(400)
     await expect(result.locator('.old-qr-message')).toHaveText('连接成功\n您可以通过手机操控设备了')
-    const adds = await cloud.log(request, '/user/devices/add')
-    expect(adds.at(-1)!.body).toMatchObject({ device_sn: 'SN-QR-1', ip_address: DEVICE_ADDRESS, device_mod: 'VK-W1' })
     await result.getByRole('button', { name: '设备详情' }).click()
     await page.clock.runFor(400)
     await expect.poll(() => routes(page)).toEqual(['/old/home'])
     await expect(route(page, '/old/home').locator('.device-card[data-serial="SN-QR-1"]')).toBeVisible()
+    // The invalid code asked for nothing: two additions, the refused empty one and this one.
+    const adds = await cloud.log(request, '/user/devices/add')
+    expect(adds).toHaveLength(2)
+    expect(adds.at(-1)!.body).toMatchObject({ device_sn: 'SN-QR-1', ip_address: DEVICE_ADDRESS, device_mod: 'VK-W1' })
   })
 
   test('the help page: the clip loops and starts paused under its play layer, plays after a tap; the call and the feedback tiles', async ({ page }) => {

@@ -104,9 +104,9 @@ test.describe('prototype remote of the older devices', () => {
     const home = await openOldHome(page)
     await home.locator(`.device-card[data-serial="${WIFI_DEVICES[0].serial}"]`).click()
     await page.clock.runFor(400)
+    await expect.poll(async () => (await wifiDevice.log(request, 0)).filter((e) => e.event === 'out').length).toBe(4)
     const detail = route(page, '/device/detail')
     await expect(detail.locator('.app-row, .project-row').first()).toBeVisible()
-    await expect.poll(async () => (await wifiDevice.log(request, 0)).filter((e) => e.event === 'out').length).toBe(4)
     expect(scripts.some((path) => path.includes('remote_page'))).toBe(false)
 
     await detail.locator('[data-tool="remote"]').click()

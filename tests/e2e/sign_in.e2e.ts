@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_PHONE } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, captureConsole, cloud, expectToast, open, restart, route, signInByPhone, sim, stored } from './support'
+import { agreeAndGoToLogin, captureConsole, cloud, cloudReply, expectToast, open, restart, route, signInByPhone, sim, stored } from './support'
 
 test.describe('splash and sign-in', () => {
   test.beforeEach(async ({ request }) => cloud.reset(request))
@@ -56,11 +56,9 @@ test.describe('splash and sign-in', () => {
     expect(await cloud.log(request, '/auth/send-sms')).toHaveLength(0)
 
     await login.locator('input[name="account"]').fill(DEMO_PHONE)
+    const reply = cloudReply(page, '/auth/send-sms')
     await getCode.click()
-    await expect.poll(async () => (await cloud.log(request, '/auth/send-sms')).length).toBe(1)
-    const [sent] = await cloud.log(request, '/auth/send-sms')
-    expect(sent!.body).toEqual({ phone: DEMO_PHONE, enflag: 1 })
-    expect(sent!.headers.authorization).toBeUndefined()
+    await reply
     await expect(getCode).toHaveText('Get Code')
     await page.clock.runFor(1000)
     await expect(getCode).toHaveText('Get Code(59)')
@@ -68,6 +66,9 @@ test.describe('splash and sign-in', () => {
     await expect(getCode).toHaveText('Get Code(1)')
     await page.clock.runFor(1000)
     await expect(getCode).toHaveText('Get Code')
+    const sent = await cloud.log(request, '/auth/send-sms')
+    expect(sent.map((e) => e.body)).toEqual([{ phone: DEMO_PHONE, enflag: 1 }])
+    expect(sent[0]!.headers.authorization).toBeUndefined()
 
     const code = await cloud.code(request, DEMO_PHONE)
     await login.locator('input[name="code"]').fill(code)

@@ -1,5 +1,5 @@
 // Helpers shared by the end-to-end tests: the cloud stand-in's controls and the simulated world.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN, DEMO_PHONE } from '../../devkit/cloud/server.mjs'
 import type { PadHarness } from '../harness/pad_harness'
 
@@ -32,6 +32,14 @@ export const cloud = {
     if (!found) throw new Error(`no code was sent to ${account}`)
     return found.code
   },
+}
+
+/**
+ * The page's next reply from the cloud stand-in at `path` ("/auth/send-sms"): start waiting before
+ * the tap that sends the request, then await it.
+ */
+export function cloudReply(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((response) => response.url().startsWith(CLOUD) && new URL(response.url()).pathname.endsWith(`/api${path}`))
 }
 
 /** Calls a method of a simulated adapter's control (window.__velkastSim[name][method]). */
@@ -68,18 +76,53 @@ export async function stored(page: Page, key: string): Promise<string | null> {
 }
 
 /**
- * Playwright's clock, installed at `time` and paused a second later. Pages fetch their code on
- * first use, which takes real time; so each `runFor` first waits until every route on screen has
- * its page, and the timers a page sets as it starts are set before time moves.
+ * Waits until the app has taken what it waits for: every route on screen has its page (pages fetch
+ * their code on first use, which takes real time) and no request of the page is in flight (the
+ * simulated world counts them until the caller has its reply). A stand-in's log is written before
+ * its reply leaves, so reading it says nothing of what the page has.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-page-loading]')).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __velkastSim?: { requests?: { inFlight: number } } }).__velkastSim?.requests?.inFlight ?? 0))
+    .toBe(0)
+}
+
+const clockRunners = new WeakMap<Page, (ticks: number | string) => Promise<void>>()
+
+/**
+ * Playwright's clock, installed at `time` and paused a second later. Each `runFor` first waits
+ * until the app is `settled`, so the timers a page sets as it starts, or once a reply is in, are
+ * set before time moves.
  */
 export async function pausedClock(page: Page, time: number): Promise<void> {
   await page.clock.install({ time })
   await page.clock.pauseAt(time + 1000)
   const runFor = page.clock.runFor.bind(page.clock)
+  clockRunners.set(page, runFor)
   page.clock.runFor = async (ticks: number | string) => {
-    await expect(page.locator('[data-page-loading]')).toHaveCount(0)
+    await settled(page)
     await runFor(ticks)
   }
+}
+
+/**
+ * Moves the paused clock while a request the test holds back is still in flight (a slow stand-in,
+ * to see what the page shows meanwhile); pages still have their code first.
+ */
+export async function runForDuringRequest(page: Page, ticks: number): Promise<void> {
+  const runFor = clockRunners.get(page)
+  if (!runFor) throw new Error('the paused clock is not installed')
+  await expect(page.locator('[data-page-loading]')).toHaveCount(0)
+  await runFor(ticks)
+}
+
+/** Holds a QR code in front of the simulated camera once the page's scanner runs; gives how many read it. */
+export async function showQr(page: Page, text: string): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __velkastSim: { qr: { running: number } } }).__velkastSim.qr.running))
+    .toBeGreaterThan(0)
+  return (await sim(page, 'qr', 'show', text)) as number
 }
 
 // Timers run on Playwright's paused clock: time moves only when a test moves it, so the 2 s, 3 s

@@ -229,9 +229,9 @@ test.describe('Zenth panel', () => {
     await dialog.getByRole('button', { name: 'OK' }).click()
 
     await expectToast(page, 'Operation successful')
-    expect((await cloud.log(request, '/robot/delete'))[0]!.body).toMatchObject({ id: 7 })
     await page.clock.runFor(300)
     await expect(page.locator('[data-panel="RobotZenth"]', { has: page.getByText('Zenth 1', { exact: true }) })).toHaveCount(0)
+    expect((await cloud.log(request, '/robot/delete'))[0]!.body).toMatchObject({ id: 7 })
     await expect.poll(async () => (await heartEvents(request)).filter((e) => e.startsWith('close')).length).toBe(1)
   })
 })
