@@ -155,6 +155,15 @@ test.describe('remote pads', () => {
     }
   })
 
+  test('classic Dovrin pad: a burst of lines of mixed heights comes to rest at its newest line', async ({ page }) => {
+    const { pad, list } = await classicPadWithLines(page, 300, (i) => (i % 3 === 0 ? `burst line ${i} `.repeat(10) : `line ${i}`))
+    // The scroll waits 333 ms, then runs for 333 ms; the rows it uncovers are measured meanwhile.
+    await page.clock.runFor(1200)
+    const newest = pad.locator('.pad-log-slot[data-index="299"]')
+    await expect(newest).toBeInViewport({ ratio: 1 })
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1)
+  })
+
   test('BLE Dovrin pad: UTF-8 writes with response, and a notification is logged with its line break', async ({ page }) => {
     await startHarness(page)
     const linking = inHarness(page, (h, id) => h.linkBle(id), HC02)

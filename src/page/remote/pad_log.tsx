@@ -62,6 +62,10 @@ function useLogVirtualizer(options: LogVirtualizerOptions): Virtualizer<HTMLDivE
     observeElementRect: observeListRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // Rows measured taller than their estimate push the end further down: a list that rests at
+    // its end (a finished scroll to the newest line) stays there. New entries leave the view where
+    // it is, for the log's own delayed scroll.
+    anchorTo: 'end',
     onChange: (_, scrolling) => {
       if (!scrolling) {
         if (state.mounted) redraw()
@@ -89,6 +93,48 @@ function useLogVirtualizer(options: LogVirtualizerOptions): Virtualizer<HTMLDivE
   return virtualizer
 }
 
+/**
+ * Measures the slots: each for the entry it now shows, and again whenever its row's height changes
+ * (a font that arrives late, a wrap, a resize). The slots are kept by place and change entries,
+ * which the virtualizer's own measuring, kept by entry and paused while the list scrolls, loses
+ * track of; so the sizes are handed to it directly, scrolling or not.
+ */
+function useSlotSizes(rows: Virtualizer<HTMLDivElement, Element>) {
+  const [watcher] = useState(() => {
+    const measure = (slot: Element) => {
+      const index = Number((slot as HTMLElement).dataset.index)
+      if (slot.isConnected && Number.isInteger(index) && index >= 0 && index < rows.options.count) rows.resizeItem(index, slot.getBoundingClientRect().height)
+    }
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => entries.forEach((entry) => measure(entry.target)))
+    const watched = new Set<Element>()
+    return {
+      /** Measures a slot for the entry it shows now, and watches it from then on. */
+      measure(slot: Element) {
+        if (observer && !watched.has(slot)) {
+          watched.add(slot)
+          observer.observe(slot)
+        }
+        measure(slot)
+      },
+      /** Lets go of the slots that left the page. */
+      prune() {
+        for (const slot of watched) {
+          if (slot.isConnected) continue
+          observer?.unobserve(slot)
+          watched.delete(slot)
+        }
+      },
+      stop() {
+        observer?.disconnect()
+        watched.clear()
+      },
+    }
+  })
+  useLayoutEffect(() => watcher.prune())
+  useLayoutEffect(() => () => watcher.stop(), [watcher])
+  return watcher
+}
+
 export interface PadLogProps {
   log: MessageLog
   onClear: () => void
@@ -111,10 +157,10 @@ export const PadLog = memo(function PadLog({ log, onClear, listRef, locale }: Pa
     overscan: OVERSCAN_ROWS,
   })
   const slotsRef = useRef<HTMLDivElement>(null)
-  // Each slot is measured for the entry it now shows (a slot filled anew may keep its height, so
-  // the size observer alone would not hear of it).
+  const slots = useSlotSizes(rows)
   useLayoutEffect(() => {
-    for (const slot of slotsRef.current?.children ?? []) rows.measureElement(slot)
+    // A slot filled anew may keep its height, so no size observer would hear of it.
+    for (const slot of slotsRef.current?.children ?? []) slots.measure(slot)
   })
   return (
     <section className="pad-log" style={{ height: u(200), margin: `${u(12)} ${u(20)} 0`, padding: u(12), borderRadius: u(10) }}>
