@@ -13,7 +13,7 @@
 // They also take a value that arrives with a `change` event alone (a password manager, an
 // accessibility tool), which the runtime's `onChange` (an input listener) would miss, and write
 // `spellCheck={false}` as spellcheck="false", which the runtime would drop.
-import { useLayoutEffect, useReducer, useRef, useState, type InputHTMLAttributes, type Ref, type TextareaHTMLAttributes } from 'react'
+import { useLayoutEffect, useReducer, useState, type InputHTMLAttributes, type Ref, type TextareaHTMLAttributes } from 'react'
 import { keptCaret } from './kept_caret'
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement
@@ -49,12 +49,9 @@ function setRef<E>(ref: Ref<E> | undefined, el: E | null): void {
 function useField<E extends FieldElement>({ value, onChange, caret = 'keep', spellCheck, ref }: FieldProps<E>) {
   const shown = String(value)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const latest = useRef({ shown, onChange, ref, redraw })
-  const [field] = useState(() => new FieldState<E>(() => latest.current))
+  const [field] = useState(() => new FieldState<E>({ shown, onChange, ref, redraw }))
 
-  useLayoutEffect(() => {
-    latest.current = { shown, onChange, ref, redraw }
-  })
+  useLayoutEffect(() => field.update({ shown, onChange, ref, redraw }))
 
   // After every redraw that follows an event: the field shows `value`, the caret where it belongs.
   useLayoutEffect(() => field.settle(shown, caret))
@@ -81,7 +78,12 @@ class FieldState<E extends FieldElement> {
   private _typed: Typed | null = null
   private _composing = false
 
-  constructor(private readonly _latest: () => Latest<E>) {}
+  constructor(private _latest: Latest<E>) {}
+
+  /** The value and callbacks of the latest render, which the next event uses. */
+  update(latest: Latest<E>): void {
+    this._latest = latest
+  }
 
   composingText(): string | undefined {
     return this._composing && this._element ? this._element.value : undefined
@@ -99,12 +101,12 @@ class FieldState<E extends FieldElement> {
   }
 
   private _take(el: E): void {
-    this._latest().onChange?.({ target: el, currentTarget: el })
+    this._latest.onChange?.({ target: el, currentTarget: el })
   }
 
   private _noteTyped(el: E): void {
     this._typed = { text: el.value, caret: el.selectionEnd }
-    this._latest().redraw()
+    this._latest.redraw()
   }
 
   readonly onInput = (event: { currentTarget: E }): void => {
@@ -116,7 +118,7 @@ class FieldState<E extends FieldElement> {
   // A change event after input events brings nothing new; one on its own carries a value.
   private readonly _onChange = (event: Event): void => {
     const el = event.currentTarget as E
-    if (el.value === this._latest().shown) return
+    if (el.value === this._latest.shown) return
     this._take(el)
     this._noteTyped(el)
   }
@@ -141,7 +143,7 @@ class FieldState<E extends FieldElement> {
       el?.addEventListener('compositionend', this._onCompositionEnd)
       this._element = el
     }
-    setRef(this._latest().ref, el)
+    setRef(this._latest.ref, el)
   }
 }
 

@@ -114,9 +114,10 @@ export function CustomTextField({ maxLength, maxLines, minLines, text, hintText,
     onChanged(raw)
   }
 
-  // A move of the caret alone reports the unchanged text once.
+  // A move of the caret alone reports the unchanged text once; the browser's own moves in a field
+  // without focus (as its text is set) are not the user's.
   const caretMoved = (el: FieldElement) => {
-    if (composing.current || el.value !== lastText.current) return
+    if (composing.current || el.value !== lastText.current || el.ownerDocument.activeElement !== el) return
     const selection = selectionOf(el)
     if (sameSelection(lastSelection.current, selection)) return
     lastSelection.current = selection

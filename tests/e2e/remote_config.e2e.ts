@@ -137,10 +137,10 @@ test.describe('remote and button configuration', () => {
     await page.keyboard.press('Backspace')
     for (let i = 0; i < 20; i++) await page.keyboard.insertText('字')
     await expect(name).toHaveValue('字'.repeat(18))
-    // A key typed inside the full text is cut too, and the caret goes to the end of the text.
+    // A key typed inside the full text stays, and the text is cut at its end; the caret goes there.
     await page.keyboard.press('Home')
     await page.keyboard.type('b', { delay: 20 })
-    await expect(name).toHaveValue('字'.repeat(18))
+    await expect(name).toHaveValue(`b${'字'.repeat(17)}`)
     expect(await caret(name)).toEqual([18, 18])
 
     // 40 units for the note: 17 Chinese characters (34) and then letters up to 40.
@@ -153,11 +153,11 @@ test.describe('remote and button configuration', () => {
 
     await tapAndSettle(page, add.getByRole('button', { name: 'OK' }))
     const added = await theRequest(request, '/remote-control/add')
-    expect(added.body).toMatchObject({ name: '字'.repeat(18), note: `${'备'.repeat(17)}note o` })
+    expect(added.body).toMatchObject({ name: `b${'字'.repeat(17)}`, note: `${'备'.repeat(17)}note o` })
 
     // The button's name: 18 units.
-    await expect(panel.locator('.bt-remote', { hasText: '字'.repeat(18) })).toBeVisible()
-    const config = await configList(page, panel, '字'.repeat(18), '/remote/dovrin/command/list')
+    await expect(panel.locator('.bt-remote', { hasText: `b${'字'.repeat(17)}` })).toBeVisible()
+    const config = await configList(page, panel, `b${'字'.repeat(17)}`, '/remote/dovrin/command/list')
     const edit = route(page, '/remote/dovrin/command/edit')
     await tapUntil(page, config.locator('.config-cell', { hasText: 'Tap to configure' }), edit.locator('input[name="pressDown"]'))
     const buttonName = edit.getByPlaceholder(NAME_HINT)
