@@ -28,8 +28,8 @@ export default defineConfig(({ mode }) => ({
       // build does not pick is left out whole: the product build carries no simulated device.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]platform[\\/][^\\/]+[\\/](sim|web)[^\\/]*\.ts$/, sideEffects: false }] },
       // End-to-end builds also carry the test harness pages (the real Web Bluetooth and QR adapters,
-      // the map view, the Zenth panels, the graph canvas, the project views).
-      ...(mode === 'e2e' ? { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html', map: 'tests/harness/map.html', zenth: 'tests/harness/zenth.html', graph: 'tests/harness/graph.html', project: 'tests/harness/project.html' } } : {}),
+      // the map view, the Zenth panels, the graph canvas, the project views, the shared text field).
+      ...(mode === 'e2e' ? { input: { main: 'index.html', ble: 'tests/harness/ble.html', pad: 'tests/harness/pad.html', qr: 'tests/harness/qr.html', map: 'tests/harness/map.html', zenth: 'tests/harness/zenth.html', graph: 'tests/harness/graph.html', project: 'tests/harness/project.html', fields: 'tests/harness/fields.html' } } : {}),
     },
   },
   test: {

@@ -49,12 +49,21 @@ describe('CustomTextField', () => {
 
   it('reports a caret move alone with the unchanged text', () => {
     const { onChanged, field } = setup({ maxLength: 10, text: 'hello' })
+    field.focus()
     field.setSelectionRange(2, 2)
     fireEvent.select(field)
     expect(onChanged).toHaveBeenLastCalledWith('hello')
     const calls = onChanged.mock.calls.length
     fireEvent.select(field)
     expect(onChanged).toHaveBeenCalledTimes(calls)
+  })
+
+  it('takes no caret move of a field without focus for the user\'s, as when its text is set', () => {
+    const { onChanged, field } = setup({ maxLength: 10, text: 'hello' })
+    field.setSelectionRange(2, 2)
+    // Testing Library's own select event focuses the field first, as React expects.
+    for (const type of ['selectionchange', 'select', 'keyup', 'pointerup']) fireEvent(field, new Event(type, { bubbles: true }))
+    expect(onChanged).not.toHaveBeenCalled()
   })
 
   it('waits for the input method to finish before applying the limit', () => {

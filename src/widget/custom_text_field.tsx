@@ -2,8 +2,12 @@
 // the field's value — typing, deleting, pasting, a caret move — reaches `onChanged` as the valid
 // text. A cut text is reported twice (once for the cut, once for the change that caused it) with
 // one toast, and the caret goes to the end of what was kept. While an input method is composing,
-// the limit waits for the composed text, so a half-typed syllable is never cut.
+// the limit waits for the composed text, so a half-typed syllable is never cut. The field is the
+// shared `Input`/`TextArea`, which puts the kept text back on screen even when it did not change.
+// A caret move is seen through `selectionchange` and, where a browser lacks it on fields, through
+// the key or pointer release and `select` (a range): `select` alone misses a collapsed caret.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { Input, TextArea, type FieldEvent } from '../toolkit/field'
 import { tr } from '../toolkit/translations'
 import { ToastUtils } from '../utils/toast'
 import { HintBox } from './field_hint'
@@ -95,9 +99,9 @@ export function CustomTextField({ maxLength, maxLines, minLines, text, hintText,
     const valid = validText(raw, maxLength)
     if (valid !== raw) {
       // Replacing the text is itself a change: it reports the valid text, then this change does.
+      // The shared field puts the caret at the end of the valid text.
       lastText.current = valid
       lastSelection.current = { start: valid.length, end: valid.length }
-      pendingCaret.current = valid.length
       setValue(valid)
       onChanged(valid)
       onChanged(valid)
@@ -110,23 +114,41 @@ export function CustomTextField({ maxLength, maxLines, minLines, text, hintText,
     onChanged(raw)
   }
 
+  // A move of the caret alone reports the unchanged text once; the browser's own moves in a field
+  // without focus (as its text is set) are not the user's.
+  const caretMoved = (el: FieldElement) => {
+    if (composing.current || el.value !== lastText.current || el.ownerDocument.activeElement !== el) return
+    const selection = selectionOf(el)
+    if (sameSelection(lastSelection.current, selection)) return
+    lastSelection.current = selection
+    props.current.onChanged(lastText.current)
+  }
+  const caretListener = useRef((event: Event) => caretMoved(event.currentTarget as FieldElement))
+  useLayoutEffect(() => {
+    caretListener.current = (event: Event) => caretMoved(event.currentTarget as FieldElement)
+  })
+  useEffect(() => {
+    const el = fieldRef.current
+    if (!el) return
+    const listener = (event: Event) => caretListener.current(event)
+    el.addEventListener('selectionchange', listener)
+    return () => el.removeEventListener('selectionchange', listener)
+  }, [maxLines])
+
+  const onCaret = (e: { currentTarget: FieldElement }) => caretMoved(e.currentTarget)
   const common = {
     className: 'custom-text-field',
     value,
+    caret: 'end' as const,
     placeholder: hintText,
     style,
-    onChange: (e: { currentTarget: FieldElement }) => {
+    onChange: (e: FieldEvent<FieldElement>) => {
       if (composing.current) setValue(e.currentTarget.value)
       else handleInput(e.currentTarget)
     },
-    onSelect: (e: { currentTarget: FieldElement }) => {
-      const el = e.currentTarget
-      if (composing.current || el.value !== lastText.current) return
-      const selection = selectionOf(el)
-      if (sameSelection(lastSelection.current, selection)) return
-      lastSelection.current = selection
-      onChanged(lastText.current)
-    },
+    onSelect: onCaret,
+    onKeyUp: onCaret,
+    onPointerUp: onCaret,
     onCompositionStart: () => {
       composing.current = true
     },
@@ -141,10 +163,10 @@ export function CustomTextField({ maxLength, maxLines, minLines, text, hintText,
     const { flex, ...fieldStyle } = style ?? {}
     return (
       <HintBox hint={hintText} empty={value === ''} style={{ flex }}>
-        <input {...common} style={fieldStyle} ref={(el) => void (fieldRef.current = el)} type="text" />
+        <Input {...common} style={fieldStyle} ref={(el) => void (fieldRef.current = el)} type="text" />
       </HintBox>
     )
   }
   const rows = Math.min(Math.max(lineCount(value), minLines ?? 1), maxLines ?? Number.POSITIVE_INFINITY)
-  return <textarea {...common} ref={(el) => void (fieldRef.current = el)} rows={rows} />
+  return <TextArea {...common} ref={(el) => void (fieldRef.current = el)} rows={rows} />
 }

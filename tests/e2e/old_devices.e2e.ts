@@ -179,4 +179,28 @@ test.describe('prototype remote of the older devices', () => {
     await remote.getByRole('button', { name: '返回' }).click()
     await expect(route(page, '/device/detail')).toBeVisible()
   })
+
+  test('the hex field takes, key by key, only what a hex colour holds, and is not spell-checked', async ({ page }) => {
+    const home = await openOldHome(page)
+    await home.locator(`.device-card[data-serial="${WIFI_DEVICES[0].serial}"]`).click()
+    await page.clock.runFor(400)
+    await route(page, '/device/detail').locator('[data-tool="remote"]').click()
+    await page.clock.runFor(400)
+    const remote = route(page, '/device/remote')
+
+    // The hex field takes only what a hex colour can hold; a refused key leaves the caret in place.
+    await remote.getByRole('tab', { name: '灯条' }).click()
+    const hex = remote.getByRole('textbox', { name: 'hex' })
+    await expect(hex).toHaveAttribute('spellcheck', 'false')
+    await hex.click()
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.type('#11zz2g233', { delay: 20 })
+    await expect(hex).toHaveValue('#112233')
+    await expect(remote.locator('.color-readout[data-space="RGB"] span')).toHaveText(['RGB', '17', '34', '51'])
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.type('x', { delay: 20 })
+    await expect(hex).toHaveValue('#112233')
+    expect(await hex.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([5, 5])
+  })
 })

@@ -101,3 +101,42 @@ test('old Dovrin remotes: create, press a configured button, add a button, edit,
   expect(await inHarness(page, (h) => h.routes(), null)).toEqual(['/harness'])
   expect(await sim(page, 'serial', 'isLinked', HC05)).toBe(false)
 })
+
+// Typed one key at a time, as a hardware keyboard or an input method committing character by
+// character does: the note stops at its limit on screen too, and keeps the caret where it was.
+for (const { language, limit, add: addText, confirm } of [
+  { language: 'zh_CN', limit: 20, add: '创建遥控器', confirm: '确认' },
+  { language: 'en_US', limit: 60, add: 'Add a new Remote Control', confirm: 'OK' },
+]) {
+  test(`the note of a new remote in ${language} shows and saves at most ${limit} characters`, async ({ page }) => {
+    await startHarness(page, '', language)
+    const linking = inHarness(page, (h, address) => h.linkClassic(address), HC05)
+    await page.clock.runFor(1000)
+    expect(await linking).toBe('connected')
+    await inHarness(page, (h) => h.openDovrinDetail(), null)
+    await settle(page)
+    await route(page, '/dovrin/detail').getByRole('button', { name: addText }).click()
+    await settle(page)
+    const add = route(page, '/dovrin/remote/add')
+    await add.locator('[name="name"]').click()
+    await page.keyboard.type('Rover', { delay: 20 })
+    const note = add.locator('[name="note"]')
+    await note.click()
+    const typed = 'abcdefghij'.repeat(limit / 10)
+    await page.keyboard.type(`${typed}xyz`, { delay: 20 })
+    await expect(note).toHaveValue(typed)
+    await expect(add.getByTestId('note-counter')).toHaveText(`${limit}/${limit}`)
+    await page.keyboard.insertText('字')
+    await expect(note).toHaveValue(typed)
+    // A key refused inside the note leaves the caret where it was.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft')
+    await page.keyboard.type('Q', { delay: 20 })
+    await expect(note).toHaveValue(typed)
+    expect(await note.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([limit - 3, limit - 3])
+
+    await add.getByRole('button', { name: confirm, exact: true }).click()
+    await settle(page)
+    await expect(add).toHaveCount(0)
+    expect(await query(page, 'SELECT name, note FROM dovrin_control')).toEqual([{ name: 'Rover', note: typed }])
+  })
+}

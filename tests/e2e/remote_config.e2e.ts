@@ -118,6 +118,59 @@ test.describe('remote and button configuration', () => {
     ])
   })
 
+  // A hardware keyboard or an input method that commits character by character: each key is its
+  // own input event, and the field must show what it keeps after every one of them.
+  test('typed one key at a time past their limits, the remote\'s name and note and the button\'s name show and send what they keep', async ({ page, request }) => {
+    const panel = await linkedPanel(page, request, 0, 1000)
+    const add = route(page, '/remote/add')
+    await tapUntil(page, panel.locator('[data-action="create-remote"]'), add.getByPlaceholder(NAME_HINT))
+    const name = add.getByPlaceholder(NAME_HINT)
+    const note = add.getByPlaceholder('Please write a note of the remote control')
+    const caret = (field: Locator) => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])
+
+    // 36 units: 36 letters, or 18 Chinese characters; what passes the limit is cut.
+    await name.click()
+    await page.keyboard.type('a'.repeat(40), { delay: 20 })
+    await expect(name).toHaveValue('a'.repeat(36))
+    await expectToast(page, 'Exceeded limit')
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.press('Backspace')
+    for (let i = 0; i < 20; i++) await page.keyboard.insertText('字')
+    await expect(name).toHaveValue('字'.repeat(18))
+    // A key typed inside the full text stays, and the text is cut at its end; the caret goes there.
+    await page.keyboard.press('Home')
+    await page.keyboard.type('b', { delay: 20 })
+    await expect(name).toHaveValue(`b${'字'.repeat(17)}`)
+    expect(await caret(name)).toEqual([18, 18])
+
+    // 40 units for the note: 17 Chinese characters (34) and then letters up to 40.
+    await note.click()
+    for (let i = 0; i < 17; i++) await page.keyboard.insertText('备')
+    await page.keyboard.type('note of it', { delay: 20 })
+    await expect(note).toHaveValue(`${'备'.repeat(17)}note o`)
+    await page.keyboard.insertText('注')
+    await expect(note).toHaveValue(`${'备'.repeat(17)}note o`)
+
+    await tapAndSettle(page, add.getByRole('button', { name: 'OK' }))
+    const added = await theRequest(request, '/remote-control/add')
+    expect(added.body).toMatchObject({ name: `b${'字'.repeat(17)}`, note: `${'备'.repeat(17)}note o` })
+
+    // The button's name: 18 units.
+    await expect(panel.locator('.bt-remote', { hasText: `b${'字'.repeat(17)}` })).toBeVisible()
+    const config = await configList(page, panel, `b${'字'.repeat(17)}`, '/remote/dovrin/command/list')
+    const edit = route(page, '/remote/dovrin/command/edit')
+    await tapUntil(page, config.locator('.config-cell', { hasText: 'Tap to configure' }), edit.locator('input[name="pressDown"]'))
+    const buttonName = edit.getByPlaceholder(NAME_HINT)
+    await buttonName.click()
+    await page.keyboard.type('Winch and hook 12345', { delay: 20 })
+    await expect(buttonName).toHaveValue('Winch and hook 123')
+    await edit.locator('input[name="pressDown"]').click()
+    await page.keyboard.type('F', { delay: 20 })
+    await tapAndSettle(page, edit.getByRole('button', { name: 'Save' }))
+    const saved = await theRequest(request, '/control-button/edit')
+    expect(saved.body).toMatchObject({ name: 'Winch and hook 123' })
+  })
+
   test('a Lumet button set with the editor: the first slider at 120 saves 120,0,0,0,0,0, and the pad sends its frame, then the stop frame', async ({ page, request }) => {
     const panel = await linkedPanel(page, request, 4, 100)
     const config = await configList(page, panel, 'Lumet drive', '/remote/lumet/command/list')

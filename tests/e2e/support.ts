@@ -273,11 +273,11 @@ export function inHarness<T, A>(page: Page, body: (h: PadHarness, arg: A) => T |
 }
 
 /** Opens the pad harness on the paused clock and starts the app's controllers in it, signed in. */
-export async function startHarness(page: Page, query = ''): Promise<void> {
+export async function startHarness(page: Page, query = '', language = 'en_US'): Promise<void> {
   await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto(`/tests/harness/pad.html${query}`)
   await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
-  await inHarness(page, (h, token) => h.start(token), DEMO_ACCESS_TOKEN)
+  await inHarness(page, (h, { token, language }) => h.start(token, language), { token: DEMO_ACCESS_TOKEN, language })
   await expect(page.getByTestId('harness-home')).toBeAttached()
 }
 

@@ -190,6 +190,24 @@ test.describe('Zenth panel', () => {
     await expect(page.locator('[data-panel="RobotZenth"] .zenth-name')).toHaveText('Kitchen Zenth')
   })
 
+  test('the rename field typed one key at a time shows and sends 24 units: letters past them and a Chinese character at 23 are cut', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await panel.locator('[data-action="operations"]').click()
+    await page.locator('[data-operation="name"]').click()
+    await page.clock.runFor(300)
+    const field = page.getByPlaceholder('Please enter the robot name, up to 12 characters.')
+    await field.click()
+    await page.keyboard.type('Kitchen Zenth on the le', { delay: 20 })
+    await page.keyboard.insertText('号')
+    await expect(field).toHaveValue('Kitchen Zenth on the le')
+    await page.keyboard.type('ft side', { delay: 20 })
+    await expect(field).toHaveValue('Kitchen Zenth on the lef')
+    await page.getByRole('button', { name: 'OK' }).click()
+    await expectToast(page, 'Operation successful')
+    const [edit] = await cloud.log(request, '/robot/edit')
+    expect(edit!.body).toMatchObject({ name: 'Kitchen Zenth on the lef' })
+  })
+
   test('a new picture: credentials, the signed PUT, then the robot gets the public address', async ({ page, request }) => {
     const panel = await openPanel(page, request)
     await sim(page, 'imagePicker', 'queue', { path: '/storage/emulated/0/DCIM/my.trip/IMG_7.jpeg', size: 2048 })

@@ -5,6 +5,7 @@
 // goes out once); a dropped link ends it without sending. Without a write characteristic nothing
 // is sent and the button keeps its look.
 import { useEffect, useRef, useState } from 'react'
+import { Input } from '../../toolkit/field'
 import { GlobalController } from '../../config/global_controller'
 import { print } from '../../toolkit/print'
 import { u } from '../../toolkit/screen'
@@ -120,7 +121,7 @@ function ChannelRow({ index, value, onChange }: { index: number; value: number; 
       </div>
       <div className="lumet-edit-slider-box" style={{ borderRadius: u(8), margin: `${u(6)} ${u(10)} ${u(6)} 0` }}>
         <div className="lumet-edit-slider-half" style={{ gap: u(6), padding: `0 ${u(8)}` }}>
-          <input
+          <Input
             className="slider lumet-edit-slider"
             type="range"
             min={SLIDER_MIN}

@@ -3,6 +3,7 @@
 // button opens with its texts; content that cannot be read as the three texts opens as empty
 // fields, with the reason printed.
 import { useState } from 'react'
+import { Input } from '../../toolkit/field'
 import { print } from '../../toolkit/print'
 import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
@@ -44,7 +45,7 @@ export function RemoteDovrinCommandEditPage() {
             <span className="config-label" style={{ fontSize: u(14), width: u(96) }}>
               {tr(label)}
             </span>
-            <input
+            <Input
               type="text"
               name={member}
               value={texts[member]}

@@ -1,6 +1,7 @@
 // Sign-in: phone number and SMS code, e-mail address and code, or the carrier's one-click login.
 // Every road ends in the shared sign-in completion (both tokens stored, then the home shell).
 import { useEffect, useId, useRef, useState } from 'react'
+import { Input } from '../../../toolkit/field'
 import { PhoneCodeEntity } from '../../../model/phone_code_entity'
 import { UserTokenEntity } from '../../../model/user_token_entity'
 import { JsonTypes } from '../../../generated/json/json_type'
@@ -224,7 +225,7 @@ export function LoginPage() {
           ))}
         </div>
         <HintBox hint={accountHint} empty={account === ''}>
-          <input
+          <Input
             className="login-field"
             name="account"
             value={account}
@@ -237,7 +238,7 @@ export function LoginPage() {
           />
         </HintBox>
         <div className="login-code-row">
-          <input
+          <Input
             className="login-field"
             name="code"
             value={code}
@@ -260,6 +261,7 @@ export function LoginPage() {
         </div>
         <ButtonWidget text={tr('register_login')} width={Infinity} height={44} backgroundColor={BLUE} textColor={WidgetColors.white} fontSize={16} radius={22} onTap={signIn} />
         <div className="login-agreement" role="group" onClick={() => setAgree((v) => !v)} style={{ fontSize: u(12) }}>
+          {/* oxlint-disable-next-line react/forbid-elements -- a checkbox: its owner keeps every tap */}
           <input
             type="checkbox"
             aria-labelledby={agreementId}

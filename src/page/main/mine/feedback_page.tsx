@@ -5,6 +5,7 @@
 // picture on its way shows as a pending tile and counts towards the limit. The result dialog of a
 // sent feedback closes the page with it, however the dialog is closed.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { Input, TextArea } from '../../../toolkit/field'
 import { JsonTypes } from '../../../generated/json/json_type'
 import { ContactEntity } from '../../../model/contact_entity'
 import { clipboard, imagePicker } from '../../../utils/device_services'
@@ -190,6 +191,7 @@ export function FeedbackPage() {
             ] as const
           ).map(([type, label]) => (
             <label key={type} className="feedback-type">
+              {/* oxlint-disable-next-line react/forbid-elements -- a radio button: its owner keeps every tap */}
               <input type="radio" name="feedback-type" value={type} checked={feedbackType === type} onChange={() => setFeedbackType(type)} />
               {tr(label)}
             </label>
@@ -199,7 +201,7 @@ export function FeedbackPage() {
           {tr('problem_description')}
           {RED_STAR}
         </div>
-        <textarea
+        <TextArea
           className="feedback-box feedback-description"
           name="description"
           rows={3}
@@ -242,7 +244,7 @@ export function FeedbackPage() {
         </div>
         <div className="feedback-label">{tr('contact')}</div>
         <HintBox hint={tr('hint_feedback_phone')} empty={contact === ''}>
-          <input
+          <Input
             className="feedback-box"
             name="contact"
             value={contact}

@@ -94,6 +94,7 @@ function HelpVideo() {
   return (
     <div className="connect-help-video" ref={holder} style={{ height: u(280) }} data-initialized={state.isInitialized} data-playing={state.isPlaying}>
       <ControlsOverlay state={state} onToggle={toggle} />
+      {/* oxlint-disable-next-line react/forbid-elements -- the bar follows the player, which seeks when it can: put back at once, the thumb would jump back under the finger */}
       <input
         type="range"
         className="connect-help-progress"

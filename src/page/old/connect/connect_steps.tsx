@@ -1,6 +1,7 @@
 // The connect wizard's step views, each 360 high, all in fixed texts. The newer connection flow
 // has views of the same names in src/page/connect/; these share nothing with them.
 import { useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react'
+import { Input } from '../../../toolkit/field'
 import { print } from '../../../toolkit/print'
 import { u } from '../../../toolkit/screen'
 import type { BleDevice, BleScanResult } from '../../../utils/ble_util'
@@ -176,7 +177,7 @@ export function PostWifi({ onConfirm }: { onConfirm: (joined: string) => void })
       <span className="old-connect-field-label" style={{ width: u(40) }}>
         {label}
       </span>
-      <input
+      <Input
         type={masked ? 'password' : 'text'}
         name={masked ? 'wifi-password' : 'wifi-name'}
         autoComplete="off"

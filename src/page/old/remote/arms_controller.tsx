@@ -2,6 +2,7 @@
 // from -3.14 to 3.14, each value kept to two decimals and shown in two read-out bars. Nothing is
 // sent. The sliders move freely (step "any"), so 12.3456 can happen and be kept as 12.35.
 import { useState } from 'react'
+import { Input } from '../../../toolkit/field'
 import { u } from '../../../toolkit/screen'
 import { angleReadout, armValue, lengthReadout } from './arm_values'
 
@@ -14,7 +15,7 @@ const ANGLE = 3.14
 
 function ArmSlider({ axis, limit, value, vertical, onChanged }: { axis: Axis; limit: number; value: number; vertical?: boolean; onChanged: (axis: Axis, value: number) => void }) {
   return (
-    <input
+    <Input
       type="range"
       className={vertical ? 'slider old-remote-slider-vertical' : 'slider'}
       data-axis={axis}

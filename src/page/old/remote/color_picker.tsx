@@ -1,9 +1,11 @@
 // The light strip's colour picker, portrait: an HSL palette (saturation across, lightness from
 // white at the top to black at the bottom, at the hue of the hue slider), the hue and alpha
-// sliders, the swatch of the current colour, its values in RGB, HSV and HSL, and a hex field.
+// sliders, the swatch of the current colour, its values in RGB, HSV and HSL, and a hex field that
+// takes only what a hex colour holds.
 // It starts from the colour it is given and keeps its own point after that; every change of the
 // colour is reported. The palette drag is a hold of one finger, like the joysticks.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
+import { Input } from '../../../toolkit/field'
 import { u } from '../../../toolkit/screen'
 import { HeldButton } from '../../remote/held_button'
 import { argbOf, colorReadouts, hexText, hslaOf, parseHex, type Hsla } from './color_space'
@@ -56,6 +58,9 @@ class PaletteDrag {
   }
 }
 
+/** What the hex field holds while typed: "#" first if at all, then up to 8 hex digits. */
+const HEX_TYPING = /^\s*#?[0-9a-f]{0,8}\s*$/i
+
 const KEY_STEP = 0.01
 const PALETTE_KEYS: Readonly<Record<string, (p: { s: number; l: number }) => { s: number; l: number }>> = {
   ArrowLeft: (p) => ({ ...p, s: clamp01(p.s - KEY_STEP) }),
@@ -100,6 +105,8 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
     change({ ...hsla, ...step(hsla) })
   }
   const typed = (text: string) => {
+    // A key that cannot be part of a hex colour is refused; the field shows the text it had.
+    if (!HEX_TYPING.test(text)) return
     setDraft(text)
     const argb = parseHex(text)
     if (argb !== undefined) change(hslaOf(argb, hsla.h))
@@ -149,7 +156,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
           <span style={{ backgroundColor: `hsl(${point} / ${hsla.a})` }} />
         </span>
         <div className="color-picker-slider-column" style={{ gap: u(10) }}>
-          <input
+          <Input
             type="range"
             className="color-slider color-hue"
             aria-label="hue"
@@ -159,7 +166,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
             value={hsla.h}
             onChange={(event) => change({ ...hsla, h: Number(event.currentTarget.value) })}
           />
-          <input
+          <Input
             type="range"
             className="color-slider color-alpha"
             aria-label="alpha"
@@ -184,7 +191,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
       </div>
       <label className="color-hex" style={{ fontSize: u(14), gap: u(8) }}>
         Hex
-        <input
+        <Input
           type="text"
           aria-label="hex"
           spellCheck={false}

@@ -2,6 +2,7 @@
 // own state; none of them sends anything (the joystick's and the direction pad's handlers only
 // print, the speed buttons have none).
 import { Fragment, useState, type ReactNode } from 'react'
+import { Input } from '../../../toolkit/field'
 import { print } from '../../../toolkit/print'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
@@ -156,7 +157,7 @@ export function ActuatorController() {
         <span>0</span>
         <span>1</span>
       </div>
-      <input
+      <Input
         type="range"
         className="slider old-remote-actuator-slider"
         aria-label="执行器"

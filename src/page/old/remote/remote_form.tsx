@@ -3,6 +3,7 @@
 // and the note limit, a plain count of characters. The form ignores its own confirm while the
 // caller's save runs, since the loading indicator does not block touches.
 import { useRef, useState } from 'react'
+import { Input, TextArea } from '../../../toolkit/field'
 import { Navigator, useRoute } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { CommonWidget } from '../../../widget/common_widget'
@@ -80,12 +81,12 @@ export function RemoteForm({ texts, noteLimit, initialName = '', initialNote = '
               {texts.name}
               <span className="remote-form-star">*</span>
             </span>
-            <input className="remote-form-input" name="name" value={name} placeholder={texts.nameHint} onChange={(e) => setName(e.target.value)} />
+            <Input className="remote-form-input" name="name" value={name} placeholder={texts.nameHint} onChange={(e) => setName(e.target.value)} />
           </label>
           <label className="remote-form-row remote-form-note-row" style={{ gap: u(10), padding: `${u(14)} 0` }}>
             <span className="remote-form-label">{texts.notes}</span>
             <span className="remote-form-note">
-              <textarea
+              <TextArea
                 className="remote-form-input"
                 name="note"
                 rows={3}

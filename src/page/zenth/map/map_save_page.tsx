@@ -1,5 +1,6 @@
 // "/zenth/map/save": naming a new map. Nothing is saved yet: the button does nothing.
 import { useState } from 'react'
+import { Input } from '../../../toolkit/field'
 import { u } from '../../../toolkit/screen'
 import { tr } from '../../../toolkit/translations'
 import { assetUrl } from '../../../widget/asset'
@@ -23,7 +24,7 @@ export function MapSavePage() {
           {tr('tips_name_as_map')}
         </div>
         <label className="map-save-field" style={{ height: u(40), borderRadius: u(8), padding: `0 ${u(12)}`, fontSize: u(14) }}>
-          <input type="text" value={name} placeholder={tr('hint_map_name')} onChange={(event) => setName(event.target.value)} />
+          <Input type="text" value={name} placeholder={tr('hint_map_name')} onChange={(event) => setName(event.target.value)} />
         </label>
         <ButtonWidget text={tr('sure')} width={Infinity} height={40} backgroundColor={WidgetColors.primary} textColor={WidgetColors.white} fontSize={15} radius={20} />
       </div>

@@ -2,6 +2,7 @@
 // the request that deletes the account. Success removes the tokens and the signed-in user, and
 // leaves only the completion page on the stack.
 import { useEffect, useState } from 'react'
+import { Input } from '../../../../toolkit/field'
 import { cloudOrigin } from '../../../../config/build_settings'
 import { GlobalController } from '../../../../config/global_controller'
 import { JsonTypes } from '../../../../generated/json/json_type'
@@ -97,7 +98,7 @@ export function CancelAccountPage() {
         {`${tr('send_code_to')}${tr(accountKindKey(user.phone))}${user.hintAccount}`}
       </div>
       <div className="cancel-code-row" style={{ height: u(48) }}>
-        <input
+        <Input
           className="cancel-code-field"
           name="code"
           value={code}
@@ -119,6 +120,7 @@ export function CancelAccountPage() {
         </button>
       </div>
       <div className="cancel-agreement" role="group" onClick={() => setAgreed((v) => !v)} style={{ fontSize: u(13) }}>
+        {/* oxlint-disable-next-line react/forbid-elements -- a checkbox: its owner keeps every tap */}
         <input
           type="checkbox"
           aria-label="agreement"

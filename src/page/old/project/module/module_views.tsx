@@ -3,6 +3,7 @@
 // speeds and poses (`ShowMap`). They send nothing: results go to `onSubmit`, and reading the typed
 // texts is the runner's job. A pick opens "/project/map/point" and waits for its result.
 import { useRef, useState } from 'react'
+import { Input } from '../../../../toolkit/field'
 import type { MapDataEntity } from '../../../../model/map_data_entity'
 import type { MapPointEntity } from '../../../../model/map_point_entity'
 import type { MapTrackEntity } from '../../../../model/map_track_entity'
@@ -139,7 +140,7 @@ export function InputCoordinate({ onSubmit, mapData }: InputCoordinateProps) {
               {label}
             </span>
             <span className="module-field-box" style={{ height: u(40), borderRadius: u(6), padding: `0 ${u(8)}` }}>
-              <input
+              <Input
                 type="text"
                 inputMode="decimal"
                 name={key}
