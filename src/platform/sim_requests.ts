@@ -1,5 +1,5 @@
-// The simulated world's requests to the local stand-ins, counted from the call until the caller
-// has its reply: a test moves its paused clock only once the page holds every reply it waits for
+// The simulated world's requests to the local stand-ins (and its sockets' handshakes), counted from
+// the call until the caller has its reply (or its socket open): a test moves its paused clock only once the page holds every reply it waits for
 // (window.__velkastSim.requests.inFlight). The count drops in the same turn that hands the reply
 // on, so no task can see it at 0 while the reply is still on its way to the page.
 let inFlight = 0
@@ -12,6 +12,17 @@ export function countedRequest<A extends unknown[], R>(send: (...args: A) => Pro
     } finally {
       inFlight--
     }
+  }
+}
+
+/** Counts a request whose end the caller tells: the returned function, called once or more. */
+export function heldRequest(): () => void {
+  inFlight++
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    inFlight--
   }
 }
 

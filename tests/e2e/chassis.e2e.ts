@@ -3,7 +3,7 @@
 // knob and holds the turn buttons; the robot's log shows what arrived, on the paused clock.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ZenthHarness } from '../harness/zenth_harness'
-import { route, ZENTH, zenth } from './support'
+import { pausedClock, route, ZENTH, zenth } from './support'
 
 const CHASSIS = '/harness/chassis'
 const ADDRESS = new URL(ZENTH).host
@@ -28,8 +28,7 @@ async function wsEvents(request: APIRequestContext): Promise<string[]> {
 const received = async (request: APIRequestContext, prefix: string) => (await wsEvents(request)).filter((e) => e.startsWith(`in ${prefix}`))
 
 async function openPanel(page: Page): Promise<Locator> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto('/tests/harness/zenth.html')
   await page.waitForFunction(() => 'started' in ((window as unknown as { __zenthHarness?: object }).__zenthHarness ?? {}))
   await inHarness(page, (h) => h.start(), undefined)

@@ -2,6 +2,7 @@
 // with real pointer events on its cells and on the edges' hit lines.
 import { expect, test, type Page } from '@playwright/test'
 import type { GraphHarness, HarnessNode, View } from '../harness/graph_harness'
+import { pausedClock } from './support'
 
 const VIEW: View = { scale: 0.75, shiftX: 10, shiftY: 30 }
 
@@ -13,8 +14,7 @@ const NODES: HarnessNode[] = [
 ]
 
 async function showGraph(page: Page, nodes: HarnessNode[]): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto('/tests/harness/graph.html')
   await page.waitForFunction(() => (window as unknown as { __graphHarness?: object }).__graphHarness !== undefined)
   await page.evaluate(({ spec, view }) => (window as unknown as { __graphHarness: GraphHarness }).__graphHarness.show(spec, view), { spec: nodes, view: VIEW })

@@ -2,6 +2,7 @@
 // map harness page, on Playwright's paused clock.
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
 import type { MapHarness } from '../harness/map_harness'
+import { pausedClock } from './support'
 
 test.use({ hasTouch: true })
 
@@ -19,8 +20,7 @@ function touchOf(cdp: CDPSession) {
 
 
 async function openHarness(page: Page) {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto('/tests/harness/map.html')
   await expect(page.getByTestId('viewer-child')).toBeVisible()
   // Pose markers are drawn once the map picture has its size.

@@ -3,6 +3,7 @@
 // introduce page, and the module panel's pick through the map point page.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test'
 import type { HarnessNode, ModuleView, ProjectHarness } from '../harness/project_harness'
+import { pausedClock } from './support'
 
 test.use({ hasTouch: true })
 
@@ -30,8 +31,7 @@ const read = (page: Page) =>
   })
 
 async function openHarness(page: Page, nodes: HarnessNode[] = NODES, status = 'free'): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
   await page.goto('/tests/harness/project.html')
   await page.waitForFunction(() => (window as unknown as { __projectHarness?: object }).__projectHarness !== undefined)
   await call(page, 'show', nodes, status)

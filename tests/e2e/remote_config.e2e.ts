@@ -5,7 +5,7 @@
 // the robot tab leads there).
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, cloud, expectToast, open, route, showRobotAt, signInByPhone, sim, type LogEntry } from './support'
+import { agreeAndGoToLogin, cloud, expectToast, open, pausedClock, route, showRobotAt, signInByPhone, sim, type LogEntry } from './support'
 
 const DEMO_PHONE = '13800000000'
 const HC05 = '98:D3:31:F5:2A:10'
@@ -264,8 +264,7 @@ test.describe('remote and button configuration', () => {
   })
 
   test('the guide list asks without a token and opens a guide\'s pictures', async ({ page, request }) => {
-    await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
-    await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+    await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
     await page.goto('/tests/harness/pad.html')
     await page.waitForFunction(() => 'web' in ((window as unknown as { __padHarness?: object }).__padHarness ?? {}))
     await page.evaluate(async (token) => {
