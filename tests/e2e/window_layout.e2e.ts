@@ -3,7 +3,7 @@
 // above everything of the page under it, and in windows wider than tall the portrait pages keep a
 // phone's shape, whole and usable, while the landscape arm remote takes the whole window.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, inHarness, open, route, signInByPhone, startHarness, wifiDevice, WIFI_DEVICES } from './support'
+import { agreeAndGoToLogin, cloud, inHarness, open, openZenthPanel, openZenthRemote, route, signInByPhone, startHarness, wifiDevice, WIFI_DEVICES, zenth } from './support'
 
 const DEMO_PHONE = '13800000000'
 
@@ -170,5 +170,76 @@ test.describe('buttons on screen and dialogs on top', () => {
     await dialog.getByRole('button', { name: '确定', exact: true }).click()
     await page.clock.runFor(400)
     await expect(dialog).toHaveCount(0)
+  })
+})
+
+/** The page column: its box, and whether it is phone-shaped and centred in the window. */
+async function column(page: Page): Promise<{ width: number; left: number; height: number }> {
+  const box = (await page.locator('.screen-host').boundingBox())!
+  return { width: Math.round(box.width), left: Math.round(box.x), height: Math.round(box.height) }
+}
+
+/** A 375 x 812 page scaled to the window's height, centred. */
+function phoneColumn(window: { width: number; height: number }) {
+  const width = (window.height * 375) / 812
+  return { width: Math.round(width), left: Math.round((window.width - width) / 2), height: window.height }
+}
+
+const WIDE_WINDOWS = [
+  { width: 1280, height: 800 },
+  { width: 844, height: 390 },
+]
+
+for (const size of WIDE_WINDOWS) {
+  test.describe(`portrait pages in a ${size.width}x${size.height} window`, () => {
+    test.use({ viewport: size })
+
+    test('keep a phone shape: sign-in, the robot tab with "connect" and the remotes, and a pad are whole and tappable', async ({ page, request }) => {
+      await cloud.reset(request)
+      await open(page)
+      await agreeAndGoToLogin(page)
+      const faults: string[] = []
+      faults.push(...(await untappable('sign-in', route(page, '/login').getByRole('button', { name: 'Sign Up / Log In', exact: true }))))
+
+      await signInByPhone(page, request, DEMO_PHONE)
+      await page.clock.runFor(1000)
+      const home = route(page, '/home')
+      const panel = page.locator('.work-slide[data-index="0"] [data-panel]')
+      faults.push(...(await untappable('robot tab', home.getByRole('button', { name: 'Connect To Device', exact: true }))))
+      faults.push(...(await untappable('robot tab', panel.locator('[data-action="toggle-link"], .bt-remote-name'))))
+      faults.push(...(await untappable('robot tab', home.getByRole('tab'))))
+
+      await panel.getByRole('button', { name: 'connect', exact: true }).click()
+      await page.clock.runFor(1000)
+      const pad = route(page, '/remote/dovrin/command/list')
+      await tapUntil(page, panel.locator('.bt-remote-name', { hasText: 'Car' }), pad.locator('.pad-cell-live').first())
+      faults.push(...(await untappable('pad', pad.locator('.pad-cell-live'))))
+      faults.push(...(await untappable('pad', pad.getByRole('button', { name: /^(Config|返回)$/ }))))
+      expect(faults).toEqual([])
+      expect(await column(page)).toEqual(phoneColumn(size))
+    })
+  })
+}
+
+test.describe('leaving the arm remote in a landscape window', () => {
+  const size = { width: 844, height: 390 }
+  test.use({ viewport: size })
+
+  test.beforeEach(async ({ request }) => {
+    await zenth.control(request, 'reset')
+  })
+
+  test('the remote takes the whole window; back on the robot tab the pages are phone-shaped again', async ({ page, request }) => {
+    const panel = await openZenthPanel(page, request)
+    const remote = await openZenthRemote(page, panel)
+    await expect(remote.locator('.zenth-remote-frame')).not.toHaveAttribute('data-turned')
+    expect(await column(page)).toEqual({ ...size, left: 0 })
+    expect(await untappable('arm remote', remote.locator('.arm-back'))).toEqual([])
+
+    await remote.locator('.arm-back').click()
+    await page.clock.runFor(400)
+    await expect(remote).toHaveCount(0)
+    expect(await untappable('robot tab', panel.locator('[data-action="remote"], [data-action="operations"]'))).toEqual([])
+    expect(await column(page)).toEqual(phoneColumn(size))
   })
 })
