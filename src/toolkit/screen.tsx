@@ -7,7 +7,7 @@
 // the window's height, and it stands centred on a plain background. A page drawn for the whole
 // window (the landscape arm remote) asks for it with `useWholeWindow` while it is the top page.
 
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
 import { Observable } from './observable'
 
 export const DESIGN_WIDTH = 375
@@ -68,23 +68,29 @@ function measure(win: Window): ScreenSize {
   return { width: win.innerWidth || DESIGN_WIDTH, height: win.innerHeight || DESIGN_HEIGHT }
 }
 
+/** Takes the page size of the window as it is now; the same object while it stays the same. */
+function refresh(): ScreenSize {
+  const window_ = measure(window)
+  const next = pageSize(window_.width, window_.height, wholeWindowHolders.value > 0)
+  if (next.width !== size.width || next.height !== size.height) size = next
+  return size
+}
+
+function subscribe(onChange: () => void): () => void {
+  const changed = () => {
+    refresh()
+    onChange()
+  }
+  window.addEventListener('resize', changed)
+  const unlisten = wholeWindowHolders.listen(changed)
+  return () => {
+    window.removeEventListener('resize', changed)
+    unlisten()
+  }
+}
+
 export function ScreenHost({ children }: { children: (size: ScreenSize) => ReactNode }) {
-  const [windowSize, setWindowSize] = useState<ScreenSize>(() => measure(window))
-  const [wholeWindow, setWholeWindow] = useState(() => wholeWindowHolders.value > 0)
-  useEffect(() => {
-    const onResize = () => setWindowSize(measure(window))
-    window.addEventListener('resize', onResize)
-    const unlisten = wholeWindowHolders.listen((holders) => setWholeWindow(holders > 0))
-    // A page's own effect runs before this one and may have asked already.
-    setWholeWindow(wholeWindowHolders.value > 0)
-    return () => {
-      window.removeEventListener('resize', onResize)
-      unlisten()
-    }
-  }, [])
-  const current = pageSize(windowSize.width, windowSize.height, wholeWindow)
-  // Set during render, so the pages built below already read the new size.
-  size = current
+  const current = useSyncExternalStore(subscribe, refresh, refresh)
   const style = {
     width: `${current.width}px`,
     ['--u' as string]: `${current.width / DESIGN_WIDTH}px`,

@@ -3,7 +3,7 @@
 // above everything of the page under it, and in windows wider than tall the portrait pages keep a
 // phone's shape, whole and usable, while the landscape arm remote takes the whole window.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, inHarness, open, openZenthPanel, openZenthRemote, route, signInByPhone, startHarness, wifiDevice, WIFI_DEVICES, zenth } from './support'
+import { agreeAndGoToLogin, cloud, inHarness, open, openZenthPanel, openZenthRemote, route, signInByPhone, startHarness, tapUntil, wifiDevice, WIFI_DEVICES, zenth } from './support'
 
 const DEMO_PHONE = '13800000000'
 
@@ -69,18 +69,6 @@ async function untappable(where: string, targets: Locator): Promise<string[]> {
     }),
   )
   return faults.map((fault) => `${where}: ${fault}`)
-}
-
-/** Taps `target` and moves the clock on until `shown` is visible (pages load on first use). */
-async function tapUntil(page: Page, target: Locator, shown: Locator): Promise<void> {
-  await target.click()
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100)
-      return shown.isVisible()
-    })
-    .toBe(true)
-  await page.clock.runFor(300)
 }
 
 async function back(page: Page, target: Locator): Promise<void> {
