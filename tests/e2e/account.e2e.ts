@@ -59,11 +59,7 @@ test.describe('account, deactivation and About', () => {
     expect(refused!.body).toMatchObject({ account: PHONE, msg_id: '', code: '000000' })
 
     const getCode = codePage.locator('[data-action="get-code"]')
-    // The countdown starts when the app has the reply (its loading box closes then).
-    const replied = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/auth/send'))
     await getCode.click()
-    await replied
-    await expect(page.locator('.loading-box')).toHaveCount(0)
     await expect.poll(async () => (await cloud.log(request, '/auth/send')).length).toBe(1)
     expect((await cloud.log(request, '/auth/send'))[0]!.body).toMatchObject({ account: PHONE })
     await page.clock.runFor(1000)

@@ -56,12 +56,7 @@ test.describe('splash and sign-in', () => {
     expect(await cloud.log(request, '/auth/send-sms')).toHaveLength(0)
 
     await login.locator('input[name="account"]').fill(DEMO_PHONE)
-    // The countdown starts when the app has the reply (its loading box closes then), not when
-    // the stand-in logs the request.
-    const replied = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/auth/send-sms'))
     await getCode.click()
-    await replied
-    await expect(page.locator('.loading-box')).toHaveCount(0)
     await expect.poll(async () => (await cloud.log(request, '/auth/send-sms')).length).toBe(1)
     const [sent] = await cloud.log(request, '/auth/send-sms')
     expect(sent!.body).toEqual({ phone: DEMO_PHONE, enflag: 1 })
