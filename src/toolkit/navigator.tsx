@@ -388,6 +388,15 @@ export function useIsTopRoute(): boolean {
   return route !== null && top() === route
 }
 
+/** Whether no page lies above this component's route (dialogs and sheets above it do not count). */
+export function useIsTopPage(): boolean {
+  useNavigatorVersion()
+  const route = useContext(RouteContext)
+  if (route === null) return false
+  const at = stack.indexOf(route)
+  return at >= 0 && stack.slice(at + 1).every((entry) => entry.kind !== 'page')
+}
+
 function visibleFrom(routes: readonly RouteEntry[]): number {
   for (let i = routes.length - 1; i >= 0; i--) {
     const r = routes[i]!

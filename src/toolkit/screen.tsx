@@ -1,8 +1,14 @@
-// Screen scaling to the design size 375 x 812: a length of n design units is n times the screen
+// Screen scaling to the design size 375 x 812: a length of n design units is n times the page
 // width over 375. The host sets the CSS variable --u (one design unit in px) and rebuilds its
 // child when the window size changes. Text sizes scale with the width factor too.
+//
+// The pages are drawn for a tall phone. In a window wider than that (a desktop window, a phone on
+// its side) the page keeps the phone's shape: its width is capped so the whole 375 x 812 page fits
+// the window's height, and it stands centred on a plain background. A page drawn for the whole
+// window (the landscape arm remote) asks for it with `useWholeWindow` while it is the top page.
 
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { Observable } from './observable'
 
 export const DESIGN_WIDTH = 375
 export const DESIGN_HEIGHT = 812
@@ -14,11 +20,12 @@ export interface ScreenSize {
 
 let size: ScreenSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }
 
+/** The page's size in px: the window's, or the phone-shaped column inside it. */
 export function screenSize(): ScreenSize {
   return size
 }
 
-/** Width factor: screen width over the design width. */
+/** Width factor: page width over the design width. */
 export function scaleWidth(): number {
   return size.width / DESIGN_WIDTH
 }
@@ -32,26 +39,65 @@ export function u(n: number): string {
   return `calc(${n} * var(--u))`
 }
 
+/**
+ * The page's size in a window of `width` x `height` px: as wide as the window while the window is
+ * no wider than a 375 x 812 phone scaled to its height, else that phone's width. Differences below
+ * a pixel are the window's own rounding, not a wider window.
+ */
+export function pageSize(width: number, height: number, wholeWindow: boolean): ScreenSize {
+  const phoneWidth = (height * DESIGN_WIDTH) / DESIGN_HEIGHT
+  if (wholeWindow || width - phoneWidth < 1) return { width, height }
+  return { width: phoneWidth, height }
+}
+
+// How many mounted pages want the whole window now.
+const wholeWindowHolders = new Observable(0)
+
+/** While `active`, the host spans the whole window instead of the phone-shaped column. */
+export function useWholeWindow(active: boolean): void {
+  useEffect(() => {
+    if (!active) return
+    wholeWindowHolders.value += 1
+    return () => {
+      wholeWindowHolders.value -= 1
+    }
+  }, [active])
+}
+
 function measure(win: Window): ScreenSize {
   return { width: win.innerWidth || DESIGN_WIDTH, height: win.innerHeight || DESIGN_HEIGHT }
 }
 
+/** Takes the page size of the window as it is now; the same object while it stays the same. */
+function refresh(): ScreenSize {
+  const window_ = measure(window)
+  const next = pageSize(window_.width, window_.height, wholeWindowHolders.value > 0)
+  if (next.width !== size.width || next.height !== size.height) size = next
+  return size
+}
+
+function subscribe(onChange: () => void): () => void {
+  const changed = () => {
+    refresh()
+    onChange()
+  }
+  window.addEventListener('resize', changed)
+  const unlisten = wholeWindowHolders.listen(changed)
+  return () => {
+    window.removeEventListener('resize', changed)
+    unlisten()
+  }
+}
+
 export function ScreenHost({ children }: { children: (size: ScreenSize) => ReactNode }) {
-  const [current, setCurrent] = useState<ScreenSize>(() => {
-    size = measure(window)
-    return size
-  })
-  useEffect(() => {
-    size = current
-  }, [current])
-  useEffect(() => {
-    const onResize = () => setCurrent(measure(window))
-    window.addEventListener('resize', onResize)
-    return () => window.removeEventListener('resize', onResize)
-  }, [])
-  const unit = current.width / DESIGN_WIDTH
+  const current = useSyncExternalStore(subscribe, refresh, refresh)
+  const style = {
+    width: `${current.width}px`,
+    ['--u' as string]: `${current.width / DESIGN_WIDTH}px`,
+    ['--uh' as string]: `${current.height / DESIGN_HEIGHT}px`,
+  }
   return (
-    <div className="screen-host" style={{ ['--u' as string]: `${unit}px`, ['--uh' as string]: `${current.height / DESIGN_HEIGHT}px` }}>
+    <div className="screen-host" style={style}>
       {children(current)}
     </div>
   )

@@ -1,29 +1,53 @@
 // Shrinks a text until it fits its box: the font size steps down from the box's own (or a given
-// one) to a floor, while the text is taller or wider than the room it has. Fitted again when the
-// window changes size and when `deps` change.
+// one) to a floor, while the text is taller or wider than the room it has. The floor is a share of
+// the starting size, and never below a readable size: a text that still does not fit there is
+// marked (`data-fit-floor`) so its box can wrap, grow or cut it instead. Fitted again when the
+// box changes size and when `deps` change.
 import { useLayoutEffect, type DependencyList, type RefObject } from 'react'
+import { scaleWidth } from '../toolkit/screen'
 
 /** The smallest share of the starting font size a text shrinks to. */
 export const MIN_FIT_SCALE = 0.6
+/** The smallest font size a text shrinks to, in design units: smaller is hard to read on a phone. */
+export const READABLE_TEXT_SIZE = 10
 
 export interface FitOptions {
   /** The starting font size in px; by default read from `base()`'s computed style. */
   base?: () => HTMLElement | null
   /** Called before each fit, to copy what the text takes from elsewhere (padding, font). */
   prepare?: (text: HTMLElement) => void
+  /** Called after each fit: whether the text fits at the size it was given. */
+  fitted?: (fits: boolean, text: HTMLElement) => void
 }
 
+// A text that clips itself (overflow hidden, a line clamp) overflows inside its own box.
 function overflows(box: HTMLElement, text: HTMLElement): boolean {
-  return box.scrollHeight > box.clientHeight + 0.5 || box.scrollWidth > box.clientWidth + 0.5 || text.offsetHeight > box.clientHeight + 0.5
+  return (
+    box.scrollHeight > box.clientHeight + 0.5 ||
+    box.scrollWidth > box.clientWidth + 0.5 ||
+    text.offsetHeight > box.clientHeight + 0.5 ||
+    text.scrollWidth > text.clientWidth + 0.5 ||
+    text.scrollHeight > text.clientHeight + 0.5
+  )
 }
 
-export function fitText(box: HTMLElement, text: HTMLElement, baseSize: number): void {
-  let scale = 1
-  text.style.fontSize = `${baseSize}px`
-  while (overflows(box, text) && scale > MIN_FIT_SCALE) {
-    scale = Math.max(MIN_FIT_SCALE, scale - 0.05)
-    text.style.fontSize = `${baseSize * scale}px`
+/** The floor for a text starting at `baseSize` px, with `unit` px to a design unit. */
+export function fitFloor(baseSize: number, unit: number): number {
+  return Math.min(baseSize, Math.max(baseSize * MIN_FIT_SCALE, READABLE_TEXT_SIZE * unit))
+}
+
+/** Fits `text` into `box`; whether it fits. */
+export function fitText(box: HTMLElement, text: HTMLElement, baseSize: number, floor = fitFloor(baseSize, scaleWidth())): boolean {
+  let size = baseSize
+  text.removeAttribute('data-fit-floor')
+  text.style.fontSize = `${size}px`
+  while (overflows(box, text) && size > floor) {
+    size = Math.max(floor, size - baseSize * 0.05)
+    text.style.fontSize = `${size}px`
   }
+  const fits = !overflows(box, text)
+  if (!fits) text.setAttribute('data-fit-floor', '')
+  return fits
 }
 
 export function useFitText(box: RefObject<HTMLElement | null>, text: RefObject<HTMLElement | null>, deps: DependencyList, options: FitOptions = {}): void {
@@ -34,9 +58,17 @@ export function useFitText(box: RefObject<HTMLElement | null>, text: RefObject<H
     const fit = () => {
       options.prepare?.(textEl)
       const source = options.base?.() ?? boxEl
-      fitText(boxEl, textEl, parseFloat(getComputedStyle(source).fontSize) || 14)
+      const fits = fitText(boxEl, textEl, parseFloat(getComputedStyle(source).fontSize) || 14)
+      options.fitted?.(fits, textEl)
     }
     fit()
+    // Fitted again whenever the box changes size: a page built hidden (still loading, or under
+    // another) has no room to measure until it is shown.
+    if (typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver(fit)
+      observer.observe(boxEl)
+      return () => observer.disconnect()
+    }
     window.addEventListener('resize', fit)
     return () => window.removeEventListener('resize', fit)
     // The caller names what the fit depends on.

@@ -137,7 +137,7 @@ export function PullToRefreshList({ texts, time, onRefresh, children, className,
   return (
     <div
       ref={scroller}
-      className={`pull-list${className ? ` ${className}` : ''}`}
+      className={`pull-list drag-surface${className ? ` ${className}` : ''}`}
       style={{ touchAction: 'pan-x pan-down', ...style }}
       data-refresh-phase={phase}
       onScroll={updateTouchAction}

@@ -5,7 +5,7 @@
 // the robot tab leads there).
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, cloud, expectToast, open, pausedClock, route, showRobotAt, signInByPhone, sim, type LogEntry } from './support'
+import { agreeAndGoToLogin, cloud, expectToast, open, pausedClock, route, showRobotAt, signInByPhone, sim, tapUntil, type LogEntry } from './support'
 
 const DEMO_PHONE = '13800000000'
 const HC05 = '98:D3:31:F5:2A:10'
@@ -33,19 +33,6 @@ async function linkedPanel(page: Page, request: APIRequestContext, index: number
 async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   await target.click()
   await page.clock.runFor(400)
-}
-
-/** Taps `target` and moves the clock on until `shown` is visible: pages load on first use, and
- * React shows a loaded page on a timer tick after its code came. */
-async function tapUntil(page: Page, target: Locator, shown: Locator): Promise<void> {
-  await target.click()
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100)
-      return shown.isVisible()
-    })
-    .toBe(true)
-  await page.clock.runFor(300)
 }
 
 /** Presses a cell with the mouse and lets go, with the clock standing still in between. */

@@ -159,6 +159,19 @@ export async function signInByPhone(page: Page, request: APIRequestContext, phon
   await expect(route(page, '/home')).toBeVisible()
 }
 
+/** Taps `target` and moves the clock on until `shown` is visible: pages load on first use, and
+ * React shows a loaded page on a timer tick after its code came. Then lets the slide-in end. */
+export async function tapUntil(page: Page, target: Locator, shown: Locator): Promise<void> {
+  await target.click()
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100)
+      return shown.isVisible()
+    })
+    .toBe(true)
+  await page.clock.runFor(300)
+}
+
 /** Brings the robot at `index` of the robot tab into view through "All robots"; gives its panel. */
 export async function showRobotAt(page: Page, index: number): Promise<Locator> {
   await page.getByTestId('work-page').locator('[data-action="all-robots"]').click()

@@ -1,8 +1,13 @@
 // Long texts in a phone-sized window: a field's hint is shown whole inside its field (wrapped or
-// shrunk, never cut at its limit), and the feedback page's add-picture tile holds its icon and
-// label.
+// shrunk to no less than a readable size, never cut at its limit), the feedback page's add-picture
+// tile holds its icon and label, the pads' button names stay inside the discs of their faces, the
+// sort page's delete icons sit on their buttons, pictures keep their proportions, and a mouse
+// swipe on the robot pager selects no text.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, open, route, signInByPhone } from './support'
+import { agreeAndGoToLogin, cloud, inHarness, open, route, showRobotAt, signInByPhone, startHarness, tapUntil } from './support'
+
+/** The smallest size a fitted text is given, in design units. */
+const READABLE = 10
 
 async function expectInside(inner: Locator, outer: Locator): Promise<void> {
   // Slides and sheets move in by CSS animations, which run on real time.
@@ -24,6 +29,97 @@ async function expectWholeHint(field: Locator, text: string): Promise<void> {
   // Nothing of the hint is clipped by its own box either.
   expect(await box.locator('.field-hint').evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight)).toBe(true)
   await expect(field).toHaveAttribute('placeholder', text)
+  const [size, unit] = await hint.evaluate((e) => [parseFloat(getComputedStyle(e).fontSize), document.querySelector('.screen-host')!.getBoundingClientRect().width / 375])
+  expect(size, `the hint "${text}" is drawn at a readable size`).toBeGreaterThanOrEqual(READABLE * unit! - 0.01)
+}
+
+/**
+ * What is wrong with the names on the round faces of `cells`: a name reaching past the disc the
+ * face picture draws (0.6 of the face, centred), drawn below a readable size, or cut.
+ */
+async function namesOffTheirDiscs(cells: Locator): Promise<string[]> {
+  await cells.first().waitFor()
+  return cells.evaluateAll((faces, readable) => {
+    const unit = document.querySelector('.screen-host')!.getBoundingClientRect().width / 375
+    return faces.flatMap((face) => {
+      const name = face.querySelector<HTMLElement>('.command-widget-name')
+      if (!name) return ['a face without a name']
+      const text = `"${name.textContent}"`
+      const box = face.getBoundingClientRect()
+      const [cx, cy, r] = [box.left + box.width / 2, box.top + box.height / 2, box.width * 0.3]
+      const range = document.createRange()
+      range.selectNodeContents(name)
+      const faults: string[] = []
+      for (const line of range.getClientRects()) {
+        const corners = [
+          [line.left, line.top],
+          [line.right, line.top],
+          [line.left, line.bottom],
+          [line.right, line.bottom],
+        ]
+        const far = Math.max(...corners.map(([x, y]) => Math.hypot(x! - cx, y! - cy)))
+        if (far > r + 0.5) faults.push(`${text} reaches ${far.toFixed(1)} px from the centre of a ${r.toFixed(1)} px disc`)
+      }
+      const size = parseFloat(getComputedStyle(name).fontSize)
+      if (size < readable * unit - 0.01) faults.push(`${text} is drawn at ${size.toFixed(1)} px`)
+      if (name.scrollWidth > name.clientWidth + 0.5 || name.scrollHeight > name.clientHeight + 0.5) faults.push(`${text} is cut`)
+      return faults
+    })
+  }, READABLE)
+}
+
+/** What is wrong with the delete icons of the sort page: an icon whose centre is off its button. */
+async function badgesOffTheirButtons(cells: Locator): Promise<string[]> {
+  await cells.first().waitFor()
+  return cells.evaluateAll((widgets) =>
+    widgets.flatMap((widget) => {
+      const icon = widget.querySelector('.command-widget-delete')!.getBoundingClientRect()
+      const [x, y] = [icon.left + icon.width / 2, icon.top + icon.height / 2]
+      const face = widget.querySelector('.command-widget-config')
+      const what = `the icon of "${widget.textContent}"`
+      if (face) {
+        // The visible button is the disc of 0.6 of the face: the icon sits on its rim.
+        const box = face.getBoundingClientRect()
+        const r = box.width * 0.3
+        const off = Math.hypot(x - (box.left + box.width / 2), y - (box.top + box.height / 2)) - r
+        return Math.abs(off) <= 2 ? [] : [`${what} is ${off.toFixed(1)} px off the rim of its disc`]
+      }
+      const tile = widget.querySelector('.command-widget-normal')!.getBoundingClientRect()
+      return x >= tile.left && x <= tile.right && y >= tile.top && y <= tile.bottom ? [] : [`${what} lies off its tile`]
+    }),
+  )
+}
+
+/**
+ * The share of height to width of what `picture` shows on screen, and of the same picture drawn
+ * at its own size: the bounds of the pixels that differ from the ground (the screen's corner, the
+ * picture's clear pixels).
+ */
+async function shapes(picture: Locator): Promise<{ onScreen: number; own: number }> {
+  const shot = (await picture.screenshot({ scale: 'device' })).toString('base64')
+  return picture.evaluate(async (img: HTMLImageElement, png) => {
+    const bounds = async (src: string, inked: (data: Uint8ClampedArray, at: number) => boolean) => {
+      const image = new Image()
+      image.src = src
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      ;[canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight]
+      const context = canvas.getContext('2d')!
+      context.drawImage(image, 0, 0)
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+      let [top, bottom, left, right] = [canvas.height, -1, canvas.width, -1]
+      for (let y = 0; y < canvas.height; y++) {
+        for (let x = 0; x < canvas.width; x++) {
+          if (!inked(data, (y * canvas.width + x) * 4)) continue
+          ;[top, bottom, left, right] = [Math.min(top, y), Math.max(bottom, y), Math.min(left, x), Math.max(right, x)]
+        }
+      }
+      return (bottom - top + 1) / (right - left + 1)
+    }
+    const onScreen = await bounds(`data:image/png;base64,${png}`, (d, at) => Math.abs(d[at]! - d[0]!) + Math.abs(d[at + 1]! - d[1]!) + Math.abs(d[at + 2]! - d[2]!) > 60)
+    const own = await bounds(img.src, (d, at) => d[at + 3]! > 128)
+    return { onScreen, own }
+  }, shot)
 }
 
 async function atSignIn(page: Page, request: APIRequestContext): Promise<void> {
@@ -67,5 +163,82 @@ test.describe('texts that fit', () => {
     await page.clock.runFor(300)
     const sheet = page.locator('.zenth-change-name-box')
     await expectWholeHint(sheet.locator('input'), 'Please enter the robot name, up to 12 characters.')
+  })
+
+  test('a mouse swipe on the robot pager selects no text, either way', async ({ page, request }) => {
+    await atSignIn(page, request)
+    await signInByPhone(page, request, '13800000000')
+    await page.clock.runFor(1000)
+    const first = page.locator('.work-slide[data-index="0"] [data-panel]')
+    const selection = () => page.evaluate(() => window.getSelection()?.toString() ?? '')
+    const swipe = async (start: { x: number; y: number }, direction: 1 | -1) => {
+      await page.mouse.move(start.x, start.y)
+      await page.mouse.down()
+      for (const dx of [5, 10, 20, 60, 120, 200]) await page.mouse.move(start.x + direction * dx, start.y + 1, { steps: 2 })
+      await page.mouse.up()
+      await page.clock.runFor(400)
+    }
+    // Towards the first page (the track only gives a little) from the start of a remote's texts.
+    const created = (await first.locator('.bt-remote-created').first().boundingBox())!
+    await swipe({ x: created.x + 2, y: created.y + created.height / 2 }, 1)
+    await expect(page.locator('.work-track')).toHaveAttribute('data-page', '0')
+    expect(await selection()).toBe('')
+    // On to the next robot, across the note.
+    const note = (await first.locator('.bt-remote-note').first().boundingBox())!
+    await swipe({ x: 300, y: note.y + note.height / 2 }, -1)
+    await expect(page.locator('.work-track')).toHaveAttribute('data-page', '1')
+    expect(await selection()).toBe('')
+  })
+
+  for (const [index, remote, padRoute, linkMs] of [
+    [0, 'Car', '/remote/dovrin/command/list', 1000],
+    [4, 'Lumet drive', '/remote/lumet/command/list', 100],
+  ] as const) {
+    test(`the names on the "${remote}" pad stay inside their discs, and its sort page's delete icons sit on their buttons`, async ({ page, request }) => {
+      await atSignIn(page, request)
+      await signInByPhone(page, request, '13800000000')
+      const panel = await showRobotAt(page, index)
+      await panel.locator('[data-action="toggle-link"]').click()
+      await page.clock.runFor(linkMs)
+      await expect(panel.getByTestId('link-status')).toHaveText('connected')
+      const pad = route(page, padRoute)
+      await tapUntil(page, panel.locator('.bt-remote-name', { hasText: remote }), pad.locator('.command-widget-config').nth(3))
+      const faults = await namesOffTheirDiscs(pad.locator('.command-widget-config'))
+
+      await pad.getByRole('button', { name: 'Config' }).click()
+      await page.clock.runFor(400)
+      const sort = route(page, '/remote/command/config/sort/list')
+      await tapUntil(page, route(page, '/remote/command/config/list').getByRole('button', { name: 'Tap to reorder/add/delete buttons' }), sort.locator('.command-widget').nth(3))
+      faults.push(...(await badgesOffTheirButtons(sort.locator('.command-widget'))).map((fault) => `sort page: ${fault}`))
+      expect(faults).toEqual([])
+    })
+  }
+
+  test('the remote name hint stays readable, wrapping instead of shrinking further', async ({ page, request }) => {
+    await atSignIn(page, request)
+    await signInByPhone(page, request, '13800000000')
+    await page.clock.runFor(1000)
+    const panel = page.locator('.work-slide[data-index="0"] [data-panel]')
+    const add = route(page, '/remote/add')
+    await tapUntil(page, panel.locator('[data-action="create-remote"]'), add.locator('input').first())
+    await expectWholeHint(add.locator('input').first(), 'Input the name of this Remote Control')
+  })
+
+  test.describe('pictures', () => {
+    // A sharper screen, so the painted shape is measured on more pixels.
+    test.use({ deviceScaleFactor: 4 })
+
+    test('the Lumet detail draws its battery picture in its own proportions', async ({ page }) => {
+      await startHarness(page)
+      const linking = inHarness(page, (h, id) => h.linkBle(id, 'Velkast_Lumet_Board'), 'C4:4F:33:6A:10:01')
+      await page.clock.runFor(100)
+      await linking
+      await inHarness(page, (h) => h.open('/lumet/detail'), null)
+      await page.clock.runFor(400)
+      const battery = route(page, '/lumet/detail').getByTestId('battery')
+      await expect(battery).toHaveAttribute('src', /ic_battery_75_100\.png$/)
+      const { onScreen, own } = await shapes(battery)
+      expect(onScreen).toBeCloseTo(own, 1)
+    })
   })
 })

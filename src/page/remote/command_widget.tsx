@@ -1,10 +1,11 @@
 // The button cell of the pads and of the button configuration pages: a round face with the
 // button's name when it is configured (pressed or not), else a grey tile with a caption, and an
 // optional delete icon at the top left.
-import type { CSSProperties } from 'react'
+import { useRef, type CSSProperties, type ReactNode } from 'react'
 import type { CommandEntity } from '../../model/command_entity'
 import { u } from '../../toolkit/screen'
 import { assetUrl } from '../../widget/asset'
+import { useFitText } from '../../widget/fit_text'
 import './remote.css'
 
 /** The cell width in design units: three cells and their margins across the 375-unit screen. */
@@ -23,42 +24,53 @@ export interface CommandWidgetProps {
 }
 
 export function CommandWidget({ title, textStyle, command, onDelete }: CommandWidgetProps) {
+  const remove = onDelete && (
+    <button type="button" className="command-widget-delete" aria-label="delete" onClick={onDelete}>
+      <img src={assetUrl(DELETE_IMAGE)} alt="" style={{ width: u(20), height: u(20) }} />
+    </button>
+  )
   return (
     <div
       className="command-widget"
       data-pressed={command.isPressed || undefined}
       style={{ width: u(COMMAND_CELL_WIDTH), height: u(COMMAND_CELL_WIDTH * 0.8) }}
     >
-      {command.isConfig === 1 ? <ConfigFace command={command} /> : <NormalFace title={title} textStyle={textStyle} />}
-      {onDelete && (
-        <button type="button" className="command-widget-delete" aria-label="delete" onClick={onDelete}>
-          <img src={assetUrl(DELETE_IMAGE)} alt="" style={{ width: u(20), height: u(20) }} />
-        </button>
-      )}
+      {command.isConfig === 1 ? <ConfigFace command={command} remove={remove} /> : <NormalFace title={title} textStyle={textStyle} remove={remove} />}
     </div>
   )
 }
 
-function ConfigFace({ command }: { command: CommandEntity }) {
+// The face picture is a disc of 0.6 of its width on a clear ground: the name fits inside the disc
+// and the delete icon sits on its rim, where a user sees the button.
+function ConfigFace({ command, remove }: { command: CommandEntity; remove: ReactNode }) {
   const diameter = u(COMMAND_CELL_WIDTH * 0.8)
   const image = command.isPressed ? PRESSED_IMAGE : RELEASED_IMAGE
+  const box = useRef<HTMLSpanElement>(null)
+  const name = useRef<HTMLSpanElement>(null)
+  useFitText(box, name, [command.name])
   return (
     <div
       className="command-widget-config"
       data-image={image}
       style={{ width: diameter, height: diameter, backgroundImage: `url("${assetUrl(image)}")` }}
     >
-      <span className="command-widget-name" style={{ fontSize: u(14), color: command.isPressed ? '#FFFFFF' : '#5C6C79' }}>
-        {command.name}
-      </span>
+      <div className="command-widget-disc">
+        <span ref={box} className="command-widget-label" style={{ fontSize: u(14) }}>
+          <span ref={name} className="command-widget-name" style={{ color: command.isPressed ? '#FFFFFF' : '#5C6C79' }}>
+            {command.name}
+          </span>
+        </span>
+        {remove}
+      </div>
     </div>
   )
 }
 
-function NormalFace({ title, textStyle }: { title: string; textStyle: CSSProperties }) {
+function NormalFace({ title, textStyle, remove }: { title: string; textStyle: CSSProperties; remove: ReactNode }) {
   return (
     <div className="command-widget-normal" style={{ borderRadius: u(24) }}>
       <span style={textStyle}>{title}</span>
+      {remove}
     </div>
   )
 }

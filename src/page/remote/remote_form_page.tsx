@@ -74,7 +74,7 @@ function RemoteForm({ page, title, name: startName, note: startNote, send }: For
           <CustomTextField maxLength={REMOTE_NOTE_LIMIT} minLines={4} text={startNote} hintText={tr('tips_enter_notes')} style={{ fontSize: u(15) }} onChanged={setNote} />
         </label>
       </div>
-      <div className="config-bottom" style={{ padding: u(16), gap: u(12) }}>
+      <div className="config-bottom button-row" style={{ padding: u(16), gap: u(12) }}>
         <ButtonWidget
           text={tr('cancel')}
           width={Infinity}

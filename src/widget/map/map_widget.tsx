@@ -138,7 +138,7 @@ function MapStack({ layout, mapPath, onPicture, onPointer, children, stackRef }:
   return (
     <div
       ref={stackRef}
-      className="map-stack"
+      className="map-stack drag-surface"
       data-testid="map-stack"
       onPointerDown={down}
       onPointerMove={move}

@@ -145,7 +145,7 @@ function Carousel({ tab }: { tab: RobotTab }) {
   return (
     <div
       ref={box}
-      className="work-carousel"
+      className="work-carousel drag-surface"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

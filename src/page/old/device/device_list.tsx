@@ -29,7 +29,7 @@ export function BatteryRow({ battery, redBelow }: { battery: number; redBelow: n
   if (battery < 0) return null
   return (
     <span className="old-battery" data-battery={battery} style={{ gap: u(4) }}>
-      <img src={assetUrl(batteryIcon(battery))} alt="" style={{ width: u(22), height: u(12) }} />
+      <img className="old-battery-icon" src={assetUrl(batteryIcon(battery))} alt="" style={{ width: u(22), height: u(12) }} />
       <span className="old-battery-text" data-low={battery < redBelow} style={{ color: battery < redBelow ? RED : GREY, fontSize: u(12) }}>
         {`${battery}%`}
       </span>

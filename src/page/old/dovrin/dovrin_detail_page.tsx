@@ -16,6 +16,7 @@ import { TitleWidget } from '../../../widget/title_widget'
 import { TipsDialog } from '../../../widget/tips_dialog'
 import { RemoteCard } from '../remote/remote_card'
 import { DovrinStore } from './dovrin_store'
+import '../old.css'
 import './dovrin.css'
 
 export const DOVRIN_DETAIL_ROUTE = '/dovrin/detail'
@@ -152,7 +153,7 @@ export function DovrinDetailPage() {
           <span className="dovrin-chip dovrin-chip-green" style={chip}>
             {tr('bluetooth_connected')}
           </span>
-          <img src={assetUrl('assets/images/ic_battery_75_100.png')} alt="" style={{ width: u(28), height: u(14) }} />
+          <img className="old-battery-icon" src={assetUrl('assets/images/ic_battery_75_100.png')} alt="" style={{ width: u(28), height: u(14) }} />
         </div>
         <button
           type="button"

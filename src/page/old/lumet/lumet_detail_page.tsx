@@ -24,6 +24,7 @@ import { LUMET_LINK, LUMET_SERVICE_TABLE, storeDiscovered } from '../../main/wor
 import { batteryIcon } from '../device/battery'
 import { showOldDialog } from '../old_dialog'
 import { backHome, LUMET_TIPS } from '../old_pages'
+import '../old.css'
 import './lumet_old.css'
 
 export const LUMET_REMOTE_ROUTE = '/lumet/remote'
@@ -229,7 +230,7 @@ export function LumetDetailPage() {
             <span className="lumet-chip lumet-chip-green" style={chip}>
               蓝牙已连接
             </span>
-            <img data-testid="battery" src={assetUrl(batteryIcon(state.battery))} alt="" style={{ width: u(20), height: u(20) }} />
+            <img data-testid="battery" className="old-battery-icon" src={assetUrl(batteryIcon(state.battery))} alt="" style={{ width: u(20), height: u(20) }} />
           </div>
           <button
             type="button"

@@ -2,14 +2,14 @@
 // as a graph in a pan-and-zoom view, and the run bar. It holds no link: it draws what the runner
 // page gives it and reports taps.
 //
-// The graph is drawn in CSS px (cells 100 px), so `screenWidth` is the window's width in CSS px
+// The graph is drawn in CSS px (cells 100 px), so `screenWidth` is the page's width in CSS px
 // too. The runner changes its nodes in place and redraws: nothing here is memoised on the list.
 // The view follows the running app 200 ms after the view appears and after every cell tap; the
 // user's own pans and zooms are kept across redraws until then.
 import { useEffect, useLayoutEffect, useRef } from 'react'
 import type { DeviceProjectEntity } from '../../../model/device_project_entity'
 import { print } from '../../../toolkit/print'
-import { u } from '../../../toolkit/screen'
+import { screenSize, u } from '../../../toolkit/screen'
 import { DirectGraph, type TapDownDetails } from '../../../widget/direct_graph/direct_graph'
 import type { Edge, Rect } from '../../../widget/direct_graph/edge_geometry'
 import type { MatrixNode, NodeInput } from '../../../widget/direct_graph/graph_model'
@@ -39,7 +39,7 @@ export interface ProjectWorkingProps {
   /** A cell was tapped; `rect` is its cell in canvas coordinates, whatever the zoom and pan. */
   onNodeTap: (node: MatrixNode, rect: Rect) => void
   onControllerEvent: (event: ControllerEvent) => void
-  /** The screen's width in CSS px; the window's width when not given. */
+  /** The screen's width in CSS px; the page's width when not given. */
   screenWidth?: number
 }
 
@@ -51,7 +51,7 @@ export function tapDetailsText(details: TapDownDetails): string {
 
 export function ProjectWorking({ status, nodes, project, onNodeTap, onControllerEvent, screenWidth }: ProjectWorkingProps) {
   const transform = useZoomController()
-  const width = screenWidth ?? window.innerWidth
+  const width = screenWidth ?? screenSize().width
   // What the delayed scroll and the taps read: the newest arguments.
   const latest = useRef({ status, nodes, width, onNodeTap })
   useLayoutEffect(() => {

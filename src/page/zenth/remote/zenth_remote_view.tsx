@@ -3,7 +3,8 @@
 // frame follows the window: turned a quarter turn in a portrait window (remote_frame.tsx).
 import { useEffect, useState } from 'react'
 import { print } from '../../../toolkit/print'
-import { useRoute, useRouteArgs, watchRouteClose } from '../../../toolkit/navigator'
+import { useIsTopPage, useRoute, useRouteArgs, watchRouteClose } from '../../../toolkit/navigator'
+import { useWholeWindow } from '../../../toolkit/screen'
 import { orientation } from '../../../utils/device_services'
 import { ArmPage } from './arm_page'
 import { BaseData } from './arm_layout'
@@ -17,6 +18,8 @@ export function ZenthRemotePageView() {
   const route = useRoute()
   const [data] = useState(() => BaseData.from(args.data))
   const frame = useRemoteFrame()
+  // The remote is laid out for the window itself, not for the phone-shaped column of the portrait pages.
+  useWholeWindow(useIsTopPage())
 
   useEffect(() => {
     print(BaseData.text(data))

@@ -158,7 +158,7 @@ export function InputCoordinate({ onSubmit, mapData }: InputCoordinateProps) {
       </div>
       <PickControl onTap={() => void pick()} />
       <div className="module-spacer" />
-      <div className="module-buttons" style={{ gap: u(12) }}>
+      <div className="module-buttons button-row" style={{ gap: u(12) }}>
         <SubmitButton text="清空" light onTap={() => setFields(EMPTY)} />
         <SubmitButton text="确定" onTap={submit} />
       </div>

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react'
 import type { NodeInput } from '../../../../widget/direct_graph/graph_model'
 import { u } from '../../../../toolkit/screen'
 import { assetUrl } from '../../../../widget/asset'
+import '../../old.css'
 import './module.css'
 
 export enum ModuleSize {
@@ -66,7 +67,7 @@ function RobotRow({ bold, children }: { bold: boolean; children: ReactNode }) {
       <span className="module-robot" style={{ fontWeight: bold ? 600 : 400 }}>
         机器人名称
       </span>
-      <img src={assetUrl('assets/images/ic_battery_75_100.png')} alt="" draggable={false} style={{ width: u(20), height: u(20) }} />
+      <img className="old-battery-icon" src={assetUrl('assets/images/ic_battery_75_100.png')} alt="" draggable={false} style={{ width: u(20), height: u(20) }} />
       <span className="module-battery">100%</span>
       {children}
     </div>
