@@ -18,7 +18,7 @@ async function openWizard(page: Page) {
   await inHarness(page, (h) => h.open('/old/home'), undefined)
   await page.clock.runFor(400)
   await expect(route(page, '/old/home').locator('.device-card')).toHaveCount(2)
-  await route(page, '/old/home').getByRole('button', { name: 'more' }).click()
+  await route(page, '/old/home').getByRole('button', { name: 'More' }).click()
   await page.clock.runFor(400)
   const wizard = route(page, '/connect')
   await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'openDevice')
@@ -95,7 +95,7 @@ test.describe('adding an older WiFi device', () => {
     await expect(result.locator('.old-qr-message')).toHaveText('CThe submitted information is incorrect. Please try again.')
     const [empty] = await cloud.log(request, '/user/devices/add')
     expect(empty!.body).toMatchObject({ device_sn: '', ip_address: '', device_mod: '' })
-    await result.getByRole('button', { name: '返回' }).click()
+    await result.getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => routes(page)).toEqual(['/harness', '/old/home', '/connect', '/connect/scan/tips'])
 
     await tips.getByRole('button', { name: '扫描二维码' }).click()
@@ -122,7 +122,7 @@ test.describe('adding an older WiFi device', () => {
 
   test('the help page: the clip loops and starts paused under its play layer, plays after a tap; the call and the feedback tiles', async ({ page }) => {
     const wizard = await openWizard(page)
-    await wizard.getByRole('button', { name: 'more' }).click()
+    await wizard.getByRole('button', { name: 'More' }).click()
     await page.clock.runFor(400)
     const help = route(page, '/connect/help')
     const area = help.locator('.connect-help-video')
@@ -146,7 +146,7 @@ test.describe('adding an older WiFi device', () => {
     await help.locator('[data-tile="call"]').click()
     await expectToast(page, '拨打电话异常')
 
-    await help.getByRole('button', { name: '返回' }).click()
+    await help.getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => sim(page, 'video', 'players')).toMatchObject([{ url: '/assets/video/test.mp4', disposed: true }])
   })
 })

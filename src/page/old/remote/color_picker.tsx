@@ -4,6 +4,7 @@
 // It starts from the colour it is given and keeps its own point after that; every change of the
 // colour is reported. The palette drag is a hold of one finger, like the joysticks.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
+import { controlName } from '../../../config/control_names'
 import { u } from '../../../toolkit/screen'
 import { HeldButton } from '../../remote/held_button'
 import { argbOf, colorReadouts, hexText, hslaOf, parseHex, type Hsla } from './color_space'
@@ -115,7 +116,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
         ref={area}
         className="color-palette"
         role="group"
-        aria-label="HSL palette"
+        aria-label={controlName('palette')}
         tabIndex={0}
         data-s={hsla.s}
         data-l={hsla.l}
@@ -152,7 +153,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
           <input
             type="range"
             className="color-slider color-hue"
-            aria-label="hue"
+            aria-label={controlName('hue')}
             min={0}
             max={360}
             step="any"
@@ -162,7 +163,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
           <input
             type="range"
             className="color-slider color-alpha"
-            aria-label="alpha"
+            aria-label={controlName('alpha')}
             min={0}
             max={1}
             step="any"
@@ -186,7 +187,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
         Hex
         <input
           type="text"
-          aria-label="hex"
+          aria-label={controlName('hex')}
           spellCheck={false}
           maxLength={9}
           value={draft ?? hex}

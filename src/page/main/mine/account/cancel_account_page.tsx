@@ -121,7 +121,7 @@ export function CancelAccountPage() {
       <div className="cancel-agreement" role="group" onClick={() => setAgreed((v) => !v)} style={{ fontSize: u(13) }}>
         <input
           type="checkbox"
-          aria-label="agreement"
+          aria-label={tr('agree')}
           checked={agreed}
           onClick={(e) => e.stopPropagation()}
           onChange={(e) => setAgreed(e.target.checked)}
