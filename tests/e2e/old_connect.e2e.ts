@@ -3,6 +3,7 @@
 // stand-in's address), and by a QR code shown to the simulated camera; and the connection help
 // page with its clip. The pad harness opens the old home, which no page of the app opens yet.
 import { expect, test, type Page } from '@playwright/test'
+import { startWifiDevice, WAITING_WIFI_DEVICE } from '../../devkit/wifi_device/server.mjs'
 import { cloud, expectToast, inHarness, route, sim, startHarness, WIFI_DEVICES } from './support'
 
 const PROVISIONING = 'E4:5F:01:2C:7A:31'
@@ -70,6 +71,41 @@ test.describe('adding an older WiFi device', () => {
     await expect(route(page, '/old/home').locator('.device-card')).toHaveCount(3)
     await expect(route(page, '/old/home').locator('.device-card[data-serial="SN0001"]')).toBeVisible()
     expect(await sim(page, 'ble', 'isConnected', PROVISIONING)).toBe(false)
+  })
+
+  test('over BLE with the device that waits to be added: its card is online with its battery and its detail fills', async ({ page, request }) => {
+    const device = await startWifiDevice({ ...WAITING_WIFI_DEVICE, port: 0 })
+    try {
+      const wizard = await openWizard(page)
+      await wizard.getByRole('button', { name: '已开机' }).click()
+      await wizard.getByRole('button', { name: '下一步' }).click()
+      await page.clock.runFor(300)
+      await wizard.locator(`.old-connect-result[data-id="${PROVISIONING}"]`).getByRole('button').click()
+      await page.clock.runFor(30)
+      await wizard.locator('input[name="wifi-password"]').fill('pw1')
+      const { serial, name, model } = WAITING_WIFI_DEVICE
+      await sim(page, 'ble', 'queueRead', PROVISIONING, CHARACTERISTIC, bytes(`Tavlomek-A3,x,${model},${serial}`))
+      await sim(page, 'ble', 'queueRead', PROVISIONING, CHARACTERISTIC, bytes(device.host))
+      await wizard.getByRole('button', { name: '确定' }).click()
+      await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'postWifi')
+      await wizard.getByRole('button', { name: '确定' }).click()
+      await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'result')
+      await expect.poll(async () => (await cloud.log(request, '/user/devices')).length).toBe(2)
+      await wizard.getByRole('button', { name: '返回主页' }).click()
+      await page.clock.runFor(400)
+
+      const card = route(page, '/old/home').locator(`.device-card[data-serial="${serial}"]`)
+      await expect(card.locator('.device-card-status')).toHaveText('在线')
+      await expect(card.locator('.old-battery-text')).toHaveText(`${WAITING_WIFI_DEVICE.battery}%`)
+      await card.click()
+      await page.clock.runFor(400)
+      const detail = route(page, '/device/detail')
+      await expect(detail.locator('.device-info-name')).toHaveText(name)
+      await expect(detail.locator('.device-info-serial')).toHaveText(serial)
+      await expect(detail.locator('.project-row')).toHaveCount(2)
+    } finally {
+      await device.close()
+    }
   })
 
   test('by QR code: four fields register the first three; back from a refused code reaches the tips, and a short one posts nothing', async ({ page, request }) => {

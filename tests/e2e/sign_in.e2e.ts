@@ -56,8 +56,10 @@ test.describe('splash and sign-in', () => {
     expect(await cloud.log(request, '/auth/send-sms')).toHaveLength(0)
 
     await login.locator('input[name="account"]').fill(DEMO_PHONE)
+    // The countdown starts when the reply has come: the clock moves only after that.
+    const reply = page.waitForResponse((response) => response.url().endsWith('/auth/send-sms'))
     await getCode.click()
-    await expect.poll(async () => (await cloud.log(request, '/auth/send-sms')).length).toBe(1)
+    await (await reply).finished()
     const [sent] = await cloud.log(request, '/auth/send-sms')
     expect(sent!.body).toEqual({ phone: DEMO_PHONE, enflag: 1 })
     expect(sent!.headers.authorization).toBeUndefined()
