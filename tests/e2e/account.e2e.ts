@@ -59,8 +59,10 @@ test.describe('account, deactivation and About', () => {
     expect(refused!.body).toMatchObject({ account: PHONE, msg_id: '', code: '000000' })
 
     const getCode = codePage.locator('[data-action="get-code"]')
+    // The countdown starts when the reply has come: the clock moves only after that.
+    const reply = page.waitForResponse((response) => response.url().endsWith('/auth/send'))
     await getCode.click()
-    await expect.poll(async () => (await cloud.log(request, '/auth/send')).length).toBe(1)
+    await (await reply).finished()
     expect((await cloud.log(request, '/auth/send'))[0]!.body).toMatchObject({ account: PHONE })
     await page.clock.runFor(1000)
     await expect(getCode).toHaveText('Get Code(59)')
