@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// `npm start`: the stand-ins for the outside world (cloud, Zenth robot, object store, two older WiFi
-// devices) and the Vite
+// `npm start`: the stand-ins for the outside world (cloud, Zenth robot, object store, three older
+// WiFi devices) and the Vite
 // dev server with the simulated platform, all on 127.0.0.1. Prints the address to open and how to
 // sign in.
 import { createServer } from 'vite'
 import { DEMO_PHONE, startCloud } from './cloud/server.mjs'
 import { startObjectStore } from './object_store/server.mjs'
-import { DEMO_WIFI_DEVICES } from './wifi_device/demo_devices.mjs'
+import { DEMO_WIFI_DEVICES, WAITING_WIFI_DEVICE } from './wifi_device/demo_devices.mjs'
 import { startWifiDevice } from './wifi_device/server.mjs'
 import { startZenth } from './zenth/server.mjs'
 
@@ -24,6 +24,9 @@ for (const [index, demo] of DEMO_WIFI_DEVICES.entries()) {
   wifiDevices.push(device)
   stops.push(() => device.close())
 }
+// The device the README's provisioning example adds to the account.
+const waiting = await startWifiDevice({ ...WAITING_WIFI_DEVICE, port: Number(process.env.WIFI_DEVICE_3_PORT ?? WAITING_WIFI_DEVICE.port) })
+stops.push(() => waiting.close())
 const store = await startObjectStore({ port: Number(process.env.OBJECT_STORE_PORT ?? 8791) })
 stops.push(() => store.close())
 const cloud = await startCloud({
@@ -46,7 +49,7 @@ console.log('')
 console.log(`Velkast is running at ${address}`)
 console.log(`Sign in with the phone number ${DEMO_PHONE} (or any 11-digit number): the code is printed below.`)
 console.log(`Cloud stand-in at ${cloud.url}, Zenth robot at ${zenth.url}, picture uploads go to ${store.url}`)
-console.log(`Older WiFi devices at ${wifiDevices.map((d) => `${d.url} (${d.serial})`).join(' and ')}`)
+console.log(`Older WiFi devices at ${wifiDevices.map((d) => `${d.url} (${d.serial})`).join(' and ')}, and ${waiting.url} (${waiting.serial}) waiting to be added`)
 console.log('Press Ctrl+C to stop.')
 
 async function stop() {

@@ -57,6 +57,18 @@ export interface WifiDevice {
   close(): Promise<void>
 }
 
+/** The device in no account that the README's provisioning example adds, with the options `startWifiDevice` takes. */
+export const WAITING_WIFI_DEVICE: {
+  readonly serial: string
+  readonly name: string
+  readonly model: string
+  readonly status: number
+  readonly battery: number
+  readonly lanAddress: string
+  readonly mac: string
+  readonly port: number
+}
+
 export function startWifiDevice(options?: {
   port?: number
   serial?: string

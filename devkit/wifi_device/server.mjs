@@ -41,8 +41,10 @@
 import { createServer } from 'node:http'
 import { WebSocketServer } from 'ws'
 import { argument, isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
-import { DEMO_WIFI_DEVICES } from './demo_devices.mjs'
+import { DEMO_WIFI_DEVICES, WAITING_WIFI_DEVICE } from './demo_devices.mjs'
 import { APP_ICONS, MAP_SVG, projectRun } from './project_run.mjs'
+
+export { WAITING_WIFI_DEVICE }
 
 const HOST = '127.0.0.1'
 
@@ -438,9 +440,10 @@ export async function startWifiDevice(options = {}) {
 }
 
 if (isMain(import.meta.url)) {
-  // `--demo N` runs the demo account's device N (1 or 2); `--port` moves it.
-  const demo = DEMO_WIFI_DEVICES[Number(argument('--demo') ?? 1) - 1]
-  if (!demo) throw new Error(`--demo must be 1 to ${DEMO_WIFI_DEVICES.length}`)
+  // `--demo N` runs the demo account's device N (1 or 2), or 3, the device waiting to be added; `--port` moves it.
+  const demos = [...DEMO_WIFI_DEVICES, WAITING_WIFI_DEVICE]
+  const demo = demos[Number(argument('--demo') ?? 1) - 1]
+  if (!demo) throw new Error(`--demo must be 1 to ${demos.length}`)
   const device = await startWifiDevice({ ...demo, port: portArgument('WIFI_DEVICE_PORT', demo.port), console: true })
   console.log(`WiFi device stand-in ${device.serial} at ${device.url} ("/${device.serial}/status", "/${device.serial}/robot_state", "/${device.serial}/detail", "/${device.serial}/project")`)
   stopOnSignals(device)

@@ -133,15 +133,24 @@ describe('readers', () => {
       expect(RobotEntity.fromJson({}).connectStatus).toBe(false)
     })
 
-    it.each([
-      ['a host that is a text', '{"host":"board"}', 'host', 'asT<RobotHost>'],
-      ['a config whose element is an object', '{"config":{"id":1,"element":{"id":2}}}', 'config', 'asT<RobotConfig>'],
-      ['a config whose element holds null', '{"config":{"id":1,"element":[null]}}', 'config', 'asT<RobotConfig>'],
-    ])('leaves the field unset and prints one line for %s', (_what, text, field, prefix) => {
-      const robot = RobotEntity.fromJson(read(text)) as unknown as Record<string, unknown>
-      expect(() => robot[field]).toThrow(UnsetFieldError)
+    it('leaves the host unset and prints one line for a host that is a text', () => {
+      const robot = RobotEntity.fromJson(read('{"host":"board"}'))
+      expect(() => robot.host).toThrow(UnsetFieldError)
       expect(lines).toHaveLength(1)
-      expect(lines[0]?.startsWith(prefix)).toBe(true)
+      expect(lines[0]?.startsWith('asT<RobotHost>')).toBe(true)
+    })
+
+    it.each([
+      ['no config', '{"id":1}', 0],
+      ['a null config', '{"config":null}', 0],
+      ['a config that is a text', '{"config":"arm"}', 1],
+      ['a config whose element is an object', '{"config":{"id":1,"element":{"id":2}}}', 1],
+      ['a config whose element holds null', '{"config":{"id":1,"element":[null]}}', 1],
+    ])('reads %s as an empty config, printing %i line', (_what, text, printed) => {
+      const robot = RobotEntity.fromJson(read(text))
+      expect(robot.config.element).toEqual([])
+      expect(lines).toHaveLength(printed)
+      if (printed) expect(lines[0]?.startsWith('asT<RobotConfig>')).toBe(true)
     })
 
     it('reads a host without an id, whose id stays unset', () => {

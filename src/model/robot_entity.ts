@@ -1,6 +1,6 @@
 // A robot of the account, with its host board, its chosen parts and the tree of parts.
-// `id`, `host` and `config` have no start value: a reply without them leaves them unset, and
-// reading or writing such a robot raises.
+// `id` and `host` have no start value: a reply without them leaves them unset, and reading or
+// writing such a robot raises. A robot without a readable config has an empty one: no parts.
 import { bool, defineRecord, int, list, record, string, unset, type RecordInstance, type RecordOf, type RecordType } from '../generated/json/record'
 
 export const RobotHost = defineRecord('RobotHost', {
@@ -59,7 +59,7 @@ export const RobotEntity = defineRecord('RobotEntity', {
   /** Serial number; for Bluetooth robots the device's address. Links are matched by it. */
   sn: string('sn'),
   host: record('host', () => RobotHost),
-  config: record('config', () => RobotConfig),
+  config: record('config', () => RobotConfig, () => RobotConfig.create()),
   /** Linked mark, set by the panels and the robot tab. */
   connectStatus: bool('connectStatus'),
 })

@@ -100,7 +100,7 @@ describe('pages loaded on first push', () => {
     act(() => void Navigator.push('/answer'))
     await flush()
     await act(async () => module.calls[0]!.reject(new Error('offline')))
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })))
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })))
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/'])
   })
 

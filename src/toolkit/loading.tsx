@@ -3,6 +3,7 @@
 // `show` while it shows changes nothing, and the first `dismiss` hides it.
 
 import { useSyncExternalStore } from 'react'
+import { controlName } from '../config/control_names'
 
 let visible = false
 const listeners = new Set<() => void>()
@@ -34,7 +35,7 @@ export function LoadingHost() {
   const shown = useSyncExternalStore(subscribe, () => visible, () => visible)
   if (!shown) return null
   return (
-    <div className="loading-box" role="progressbar" aria-label="loading">
+    <div className="loading-box" role="progressbar" aria-label={controlName('loading')}>
       <div className="loading-spinner" />
     </div>
   )

@@ -6,8 +6,11 @@
 //
 // In: one JSON object in the reply envelope ("code", "msg", "interfaceName", "data"). `msg` is
 // kept as the device sent it. A frame that is not a JSON object, or has no "code", is no reply.
+// A reply that lacks a field its handler reads is dropped before it changes anything: handlers
+// name what they read as a `ReplyShape`.
 import { jsonConvert } from '../generated/json/json_convert'
-import type { JsonType } from '../generated/json/json_type'
+import { JsonTypes, type JsonType } from '../generated/json/json_type'
+import { readField } from '../generated/json/record'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../generated/json/json_value'
 import { BaseResponseEntity } from '../model/base_response_entity'
 
@@ -54,4 +57,32 @@ export function replyInterface(reply: DeviceReply): string | undefined {
 /** "data" as a list of records; anything that is not a list of such records gives an empty list. */
 export function replyList<T>(type: JsonType<T>, data: JsonValue | undefined): T[] {
   return jsonConvert.convertListNotNull(type, data) ?? []
+}
+
+type FieldRead = JsonType<unknown> | ReplyShape
+
+/** The fields a reply handler reads of one JSON object: each key with its type, or the shape of the object under it. */
+export class ReplyShape {
+  constructor(private readonly _fields: Readonly<Record<string, FieldRead>>) {}
+
+  /**
+   * The first field `json` lacks, as a path ("origin.position_x"); "data" when `json` is no
+   * object. A field is lacking when its key is missing or null or its value converts to nothing,
+   * as the record readers read it (so 5 is the text "5", and "0.5" the number 0.5), or when a
+   * text is a list or an object. Undefined when every field is there.
+   */
+  lacking(json: JsonValue | undefined, at = 'data'): string | undefined {
+    if (!isJsonObject(json)) return at
+    for (const [key, read] of Object.entries(this._fields)) {
+      const path = `${at}.${key}`
+      if (read instanceof ReplyShape) {
+        const inner = read.lacking(json[key], path)
+        if (inner !== undefined) return inner
+      } else if (readField(json, key, read) === undefined || (read === JsonTypes.String && typeof json[key] === 'object')) {
+        // A list or an object written out as JSON is no text a handler can use.
+        return path
+      }
+    }
+    return undefined
+  }
 }

@@ -17,6 +17,8 @@ export interface CustomSwitchProps {
   activeColor?: string
   /** Track colour when off. */
   inactiveColor?: string
+  /** Id of the visible text that names the switch. */
+  labelledBy?: string
 }
 
 export function CustomSwitch({
@@ -26,12 +28,14 @@ export function CustomSwitch({
   height,
   activeColor = WidgetColors.primary,
   inactiveColor = WidgetColors.switchOff,
+  labelledBy,
 }: CustomSwitchProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
+      aria-labelledby={labelledBy}
       className="custom-switch"
       style={{ width: u(width), height: u(height) }}
       onClick={() => onChanged(!value)}

@@ -15,7 +15,7 @@ describe('TitleWidget', () => {
   it('leaves the page from the back icon when no onBack is given', () => {
     useLanguage(EN)
     renderApp(() => 'home', { next: () => <TitleWidget title="Robots" /> })
-    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }))
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/'])
   })
 
@@ -23,19 +23,19 @@ describe('TitleWidget', () => {
     useLanguage(EN)
     const onBack = vi.fn()
     renderApp(() => 'home', { next: () => <TitleWidget title="Robots" onBack={onBack} /> })
-    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }))
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/', '/next'])
   })
 
   it.each([
     { name: 'right text', props: { rightText: 'Save' }, button: 'Save' },
-    { name: 'right icon', props: { rightIcon: 'assets/images/ic_setting.png' }, button: 'more' },
+    { name: 'right icon', props: { rightIcon: 'assets/images/ic_setting.png' }, button: 'More' },
   ])('runs onRightTap from the $name', ({ props, button }) => {
     useLanguage(EN)
     const onRightTap = vi.fn()
     renderApp(() => <TitleWidget title="t" showBack={false} {...props} onRightTap={onRightTap} />)
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: button }))
     expect(onRightTap).toHaveBeenCalledTimes(1)
   })
@@ -45,7 +45,7 @@ describe('TitleWidget', () => {
     renderApp(() => 'home', { next: () => <CommonWidget title="About" rightText="languages" child={<p>body</p>} /> })
     expect(screen.getByRole('heading')).toHaveTextContent('About')
     expect(screen.getByText('body')).toBeInTheDocument()
-    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }))
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/'])
   })
 })

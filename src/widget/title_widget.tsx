@@ -1,8 +1,8 @@
 // The title bar of nearly every page: back icon, centred title, and one right-hand action (an
 // icon or a text). 48 high below the status-bar inset.
+import { controlName } from '../config/control_names'
 import { Navigator } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
-import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
 import './widget.css'
@@ -45,7 +45,7 @@ export function TitleWidget({
     <header className="title-widget" style={{ backgroundColor }}>
       <div className="title-widget-bar" style={{ height: u(TITLE_BAR_HEIGHT) }}>
         {showBack && (
-          <button type="button" className="title-widget-back" aria-label={tr('back')} onClick={back}>
+          <button type="button" className="title-widget-back" aria-label={controlName('back')} onClick={back}>
             <img src={assetUrl(backIcon)} alt="" style={{ width: u(24), height: u(24) }} />
           </button>
         )}
@@ -53,7 +53,7 @@ export function TitleWidget({
           {title}
         </h1>
         {rightIcon !== undefined && (
-          <button type="button" className="title-widget-right" aria-label="more" onClick={() => onRightTap?.()}>
+          <button type="button" className="title-widget-right" aria-label={controlName('more')} onClick={() => onRightTap?.()}>
             <img src={assetUrl(rightIcon)} alt="" style={{ width: u(22), height: u(22) }} />
           </button>
         )}

@@ -15,9 +15,9 @@ test.describe('account, deactivation and About', () => {
 
     const account = route(page, '/my/account')
     await expect(account.getByTestId('account-value')).toHaveText('139****5678')
-    await account.getByLabel('show account').click()
+    await account.getByLabel('Show the whole account').click()
     await expect(account.getByTestId('account-value')).toHaveText(PHONE)
-    await account.getByLabel('show account').click()
+    await account.getByLabel('Show the whole account').click()
     await expect(account.getByTestId('account-value')).toHaveText('139****5678')
   })
 
@@ -39,12 +39,12 @@ test.describe('account, deactivation and About', () => {
     // The agreement link opens the deactivation agreement; the rest of the row ticks the box.
     await codePage.getByRole('link', { name: '用户注销协议' }).click()
     await expect(route(page, '/common/web').locator('iframe')).toHaveAttribute('src', /\/user_account_deactivation_agreement_en\/$/)
-    await route(page, '/common/web').getByLabel('返回').click()
-    await expect(codePage.getByLabel('agreement')).not.toBeChecked()
+    await route(page, '/common/web').getByLabel('Back').click()
+    await expect(codePage.getByLabel('Agree', { exact: true })).not.toBeChecked()
     await codePage.getByText('I have read and agree to the').click()
-    await expect(codePage.getByLabel('agreement')).toBeChecked()
+    await expect(codePage.getByLabel('Agree', { exact: true })).toBeChecked()
     await codePage.getByText('I have read and agree to the').click()
-    await expect(codePage.getByLabel('agreement')).not.toBeChecked()
+    await expect(codePage.getByLabel('Agree', { exact: true })).not.toBeChecked()
 
     await codePage.locator('input[name="code"]').fill('000000')
     await red.click()
@@ -52,7 +52,7 @@ test.describe('account, deactivation and About', () => {
     expect(await cloud.log(request, '/auth/logoff')).toHaveLength(0)
 
     // A wrong code, without any code request: sent, refused, and the user stays.
-    await codePage.getByLabel('agreement').check()
+    await codePage.getByLabel('Agree', { exact: true }).check()
     await red.click()
     await expectToast(page, 'Invalid or expired verification code')
     const [refused] = await cloud.log(request, '/auth/logoff')
@@ -108,10 +108,10 @@ test.describe('account, deactivation and About', () => {
     await about.getByRole('button', { name: 'User Agreement' }).click()
     await expect(route(page, '/common/web').getByRole('heading')).toHaveText('User Agreement')
     await expect(route(page, '/common/web').locator('iframe')).toHaveAttribute('src', /\/user_agreement_en\/$/)
-    await route(page, '/common/web').getByLabel('返回').click()
+    await route(page, '/common/web').getByLabel('Back').click()
     await about.getByRole('button', { name: 'Privacy Policy' }).click()
     await expect(route(page, '/common/web').locator('iframe')).toHaveAttribute('src', /\/privacy_policy_en\/$/)
-    await route(page, '/common/web').getByLabel('返回').click()
+    await route(page, '/common/web').getByLabel('Back').click()
 
     await about.getByRole('button', { name: 'languages' }).click()
     await page.locator('[data-language="zh_CN"]').click()

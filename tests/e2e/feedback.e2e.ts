@@ -27,20 +27,20 @@ test.describe('feedback', () => {
 
     // One byte over 5 MiB is refused before any upload; the limit itself is taken.
     await sim(page, 'imagePicker', 'queue', { path: '/DCIM/big.jpeg', size: 5242881 })
-    await feedback.getByLabel('add picture').click()
+    await feedback.getByLabel('Add a picture').click()
     await expectToast(page, 'Maximum upload file size is 5MB')
     expect((await objectStore.log(request)).filter((e) => e.method === 'PUT')).toEqual([])
 
     await sim(page, 'imagePicker', 'queue', { path: '/DCIM/limit.jpeg', size: 5242880 })
-    await feedback.getByLabel('add picture').click()
+    await feedback.getByLabel('Add a picture').click()
     await expect(feedback.getByTestId('feedback-picture')).toHaveCount(1)
 
     for (const name of ['/DCIM/a.jpeg', '/DCIM/my.trip/Screenshot.PNG', '/DCIM/c.jpeg']) {
       await sim(page, 'imagePicker', 'queue', { path: name })
-      await feedback.getByLabel('add picture').click()
+      await feedback.getByLabel('Add a picture').click()
     }
     await expect(feedback.getByTestId('feedback-picture')).toHaveCount(4)
-    await expect(feedback.getByLabel('add picture')).toHaveCount(0)
+    await expect(feedback.getByLabel('Add a picture')).toHaveCount(0)
 
     // Every PUT was signed and accepted, after its preflight, with the headers of the upload.
     const puts = (await objectStore.log(request)).filter((e) => e.method === 'PUT')
@@ -59,9 +59,9 @@ test.describe('feedback', () => {
 
     // Deleting one brings the add tile back; the lists stay paired.
     const urls = await feedback.getByTestId('feedback-picture').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-url')))
-    await feedback.getByTestId('feedback-picture').nth(1).getByLabel('delete picture').click()
+    await feedback.getByTestId('feedback-picture').nth(1).getByLabel('Delete the picture').click()
     await expect(feedback.getByTestId('feedback-picture')).toHaveCount(3)
-    await expect(feedback.getByLabel('add picture')).toBeVisible()
+    await expect(feedback.getByLabel('Add a picture')).toBeVisible()
 
     // The form's checks, then the feedback.
     const submit = feedback.getByRole('button', { name: 'Submit' })
@@ -122,7 +122,7 @@ test.describe('feedback', () => {
     await expect.poll(async () => (await cloud.log(request, '/feedbacks/token')).length).toBe(1)
     await objectStore.failNext(request, { status: 503, code: 'ServiceUnavailable', message: 'Please reduce your request rate.' })
     await sim(page, 'imagePicker', 'queue', { path: '/DCIM/a.jpeg' })
-    await feedback.getByLabel('add picture').click()
+    await feedback.getByLabel('Add a picture').click()
     await expectToast(page, 'Please reduce your request rate.')
     await expect(feedback.getByTestId('feedback-picture')).toHaveCount(0)
   })

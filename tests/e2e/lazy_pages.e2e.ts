@@ -66,7 +66,7 @@ test.describe('pages loaded by route', () => {
     await expect(about.getByRole('alert')).toBeVisible()
 
     // Back still leaves it; the next visit, once the network is back, shows the page.
-    await about.getByRole('button', { name: '返回' }).click()
+    await about.getByRole('button', { name: 'Back' }).click()
     await page.clock.runFor(300)
     await expect(about).toHaveCount(0)
     await route(page, '/home').locator('[data-target="/my/about"]').click()

@@ -3,6 +3,7 @@
 // stand-in's address), and by a QR code shown to the simulated camera; and the connection help
 // page with its clip. The pad harness opens the old home, which no page of the app opens yet.
 import { expect, test, type Page } from '@playwright/test'
+import { startWifiDevice, WAITING_WIFI_DEVICE } from '../../devkit/wifi_device/server.mjs'
 import { cloud, expectToast, inHarness, route, showQr, sim, startHarness, WIFI_DEVICES } from './support'
 
 const PROVISIONING = 'E4:5F:01:2C:7A:31'
@@ -18,7 +19,7 @@ async function openWizard(page: Page) {
   await inHarness(page, (h) => h.open('/old/home'), undefined)
   await page.clock.runFor(400)
   await expect(route(page, '/old/home').locator('.device-card')).toHaveCount(2)
-  await route(page, '/old/home').getByRole('button', { name: 'more' }).click()
+  await route(page, '/old/home').getByRole('button', { name: 'More' }).click()
   await page.clock.runFor(400)
   const wizard = route(page, '/connect')
   await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'openDevice')
@@ -72,6 +73,41 @@ test.describe('adding an older WiFi device', () => {
     expect(await sim(page, 'ble', 'isConnected', PROVISIONING)).toBe(false)
   })
 
+  test('over BLE with the device that waits to be added: its card is online with its battery and its detail fills', async ({ page, request }) => {
+    const device = await startWifiDevice({ ...WAITING_WIFI_DEVICE, port: 0 })
+    try {
+      const wizard = await openWizard(page)
+      await wizard.getByRole('button', { name: '已开机' }).click()
+      await wizard.getByRole('button', { name: '下一步' }).click()
+      await page.clock.runFor(300)
+      await wizard.locator(`.old-connect-result[data-id="${PROVISIONING}"]`).getByRole('button').click()
+      await page.clock.runFor(30)
+      await wizard.locator('input[name="wifi-password"]').fill('pw1')
+      const { serial, name, model } = WAITING_WIFI_DEVICE
+      await sim(page, 'ble', 'queueRead', PROVISIONING, CHARACTERISTIC, bytes(`Tavlomek-A3,x,${model},${serial}`))
+      await sim(page, 'ble', 'queueRead', PROVISIONING, CHARACTERISTIC, bytes(device.host))
+      await wizard.getByRole('button', { name: '确定' }).click()
+      await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'postWifi')
+      await wizard.getByRole('button', { name: '确定' }).click()
+      await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'result')
+      await expect.poll(async () => (await cloud.log(request, '/user/devices')).length).toBe(2)
+      await wizard.getByRole('button', { name: '返回主页' }).click()
+      await page.clock.runFor(400)
+
+      const card = route(page, '/old/home').locator(`.device-card[data-serial="${serial}"]`)
+      await expect(card.locator('.device-card-status')).toHaveText('在线')
+      await expect(card.locator('.old-battery-text')).toHaveText(`${WAITING_WIFI_DEVICE.battery}%`)
+      await card.click()
+      await page.clock.runFor(400)
+      const detail = route(page, '/device/detail')
+      await expect(detail.locator('.device-info-name')).toHaveText(name)
+      await expect(detail.locator('.device-info-serial')).toHaveText(serial)
+      await expect(detail.locator('.project-row')).toHaveCount(2)
+    } finally {
+      await device.close()
+    }
+  })
+
   test('by QR code: four fields register the first three; back from a refused code reaches the tips, and a short one posts nothing', async ({ page, request }) => {
     const wizard = await openWizard(page)
     await wizard.locator('.old-connect-model').first().click()
@@ -95,7 +131,7 @@ test.describe('adding an older WiFi device', () => {
     await expect(result.locator('.old-qr-message')).toHaveText('CThe submitted information is incorrect. Please try again.')
     const [empty] = await cloud.log(request, '/user/devices/add')
     expect(empty!.body).toMatchObject({ device_sn: '', ip_address: '', device_mod: '' })
-    await result.getByRole('button', { name: '返回' }).click()
+    await result.getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => routes(page)).toEqual(['/harness', '/old/home', '/connect', '/connect/scan/tips'])
 
     await tips.getByRole('button', { name: '扫描二维码' }).click()
@@ -123,7 +159,7 @@ test.describe('adding an older WiFi device', () => {
 
   test('the help page: the clip loops and starts paused under its play layer, plays after a tap; the call and the feedback tiles', async ({ page }) => {
     const wizard = await openWizard(page)
-    await wizard.getByRole('button', { name: 'more' }).click()
+    await wizard.getByRole('button', { name: 'More' }).click()
     await page.clock.runFor(400)
     const help = route(page, '/connect/help')
     const area = help.locator('.connect-help-video')
@@ -147,7 +183,7 @@ test.describe('adding an older WiFi device', () => {
     await help.locator('[data-tile="call"]').click()
     await expectToast(page, '拨打电话异常')
 
-    await help.getByRole('button', { name: '返回' }).click()
+    await help.getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => sim(page, 'video', 'players')).toMatchObject([{ url: '/assets/video/test.mp4', disposed: true }])
   })
 })

@@ -66,8 +66,8 @@ test.describe('older WiFi devices', () => {
     await detail.locator('[data-tile="wifi"]').click()
     await page.clock.runFor(400)
     await expect(route(page, '/device/wifi').locator('.info-page')).toContainText('IP地址192.168.4.21:9000')
-    await route(page, '/device/wifi').getByRole('button', { name: '返回' }).click()
-    await detail.getByRole('button', { name: '返回' }).click()
+    await route(page, '/device/wifi').getByRole('button', { name: 'Back' }).click()
+    await detail.getByRole('button', { name: 'Back' }).click()
     await expect(detail).toHaveCount(0)
     await expect(route(page, '/old/home')).toBeVisible()
     await expect.poll(async () => (await wifiDevice.log(request, 0)).filter((e) => e.kind === 'ws').at(-1)?.event).toBe('close')
@@ -159,7 +159,7 @@ test.describe('prototype remote of the older devices', () => {
 
     // Light strip: pick in the palette, move the hue, type a colour.
     await remote.getByRole('tab', { name: '灯条' }).click()
-    const hex = remote.getByRole('textbox', { name: 'hex' })
+    const hex = remote.getByRole('textbox', { name: 'Colour code' })
     await expect(hex).toHaveValue('FF2A98EA')
     const palette = (await remote.locator('.color-palette').boundingBox())!
     await page.mouse.click(palette.x + palette.width - 1, palette.y + palette.height / 2)
@@ -176,7 +176,7 @@ test.describe('prototype remote of the older devices', () => {
     expect(requests.slice(requestsBefore).filter((r) => !r.startsWith(`GET ${own}/assets/images/`))).toEqual([])
     expect(sockets.slice(socketsBefore)).toEqual([])
 
-    await remote.getByRole('button', { name: '返回' }).click()
+    await remote.getByRole('button', { name: 'Back' }).click()
     await expect(route(page, '/device/detail')).toBeVisible()
   })
 

@@ -35,8 +35,8 @@ test('old Dovrin remotes: create, press a configured button, add a button, edit,
   const add = route(page, '/dovrin/remote/add')
   await add.locator('[name="name"]').fill('Rover')
   await add.locator('[name="note"]').fill('kitchen')
-  await add.getByRole('button', { name: 'plus' }).click()
-  await add.getByRole('button', { name: 'plus' }).click()
+  await add.getByRole('button', { name: 'More buttons' }).click()
+  await add.getByRole('button', { name: 'More buttons' }).click()
   await add.getByRole('button', { name: 'OK' }).click()
   await expect(page.getByRole('status')).toHaveText('Save Successful')
   await settle(page)
@@ -78,9 +78,9 @@ test('old Dovrin remotes: create, press a configured button, add a button, edit,
   await expect(pad.locator('.dovrin-cell')).toHaveCount(4)
 
   // Back on the list: rename, then delete with its buttons.
-  await pad.getByRole('button', { name: '返回' }).click()
+  await pad.getByRole('button', { name: 'Back' }).click()
   await settle(page)
-  await detail.getByRole('button', { name: 'edit', exact: true }).click()
+  await detail.getByRole('button', { name: 'Edit', exact: true }).click()
   await settle(page)
   const edit = route(page, '/dovrin/remote/edit')
   await expect(edit.locator('[name="note"]')).toHaveValue('kitchen')
@@ -88,13 +88,13 @@ test('old Dovrin remotes: create, press a configured button, add a button, edit,
   await edit.getByRole('button', { name: 'OK' }).click()
   await settle(page)
   await expect(detail.locator('.remote-card-name')).toHaveText(['Rover 2'])
-  await detail.getByRole('button', { name: 'delete', exact: true }).click()
+  await detail.getByRole('button', { name: 'Delete', exact: true }).click()
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
   await expect(detail.locator('.remote-card')).toHaveCount(0)
   expect(await query(page, 'SELECT id FROM dovrin_command')).toEqual([])
 
   // Leaving asks to disconnect first.
-  await detail.getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: 'Back' }).click()
   await expect(page.getByRole('dialog')).toContainText('Disconnect from device?')
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
   await settle(page)

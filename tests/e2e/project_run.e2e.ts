@@ -30,7 +30,7 @@ async function openRunner(page: Page, request: APIRequestContext) {
   await expect(runner.getByRole('heading')).toHaveText('项目详情')
   // The enable request goes out at once; the socket waits for the clock.
   await expect.poll(async () => robotStates(await log(request))).toEqual([ENABLE])
-  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible()
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible()
   await page.clock.runFor(2000)
   await expect.poll(async () => received(await log(request))).toEqual([frame('start_project', FILE), frame('application_info', '[1, 2, 3, 4]'), frame('plugin_get_map_data', '"map"')])
   const opens = (await log(request)).filter((e) => e.path === PROJECT_PATH && e.event === 'open')
@@ -52,7 +52,7 @@ test.describe('project runner', () => {
     await expect(runner.locator('.app-tile[data-app="3"] .app-tile-icon')).toHaveAttribute('src', `${DEVICE.url}/images/app_3.svg`)
     await expect(runner.locator('.project-header-status')).toHaveText('未开始')
     await page.clock.runFor(6000)
-    await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0)
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0)
 
     const panel = runner.locator('.project-run-module')
     await expect(panel).toBeHidden()
@@ -95,7 +95,7 @@ test.describe('project runner', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toHaveCount(0)
 
-    await runner.getByRole('button', { name: '返回' }).click()
+    await runner.getByRole('button', { name: 'Back' }).click()
     await expect(runner).toHaveCount(0)
     await expect.poll(async () => robotStates(await log(request))).toEqual([ENABLE, DISABLE])
     const entries = await log(request)
@@ -112,7 +112,7 @@ test.describe('project runner', () => {
     await runner.locator('.project-tab', { hasText: '执行' }).click()
     await expect(page.locator('.toast')).toHaveText('急停按下')
     await expect(runner.locator('.project-header-status')).toHaveText('未开始')
-    await runner.getByRole('button', { name: 'more' }).click()
+    await runner.getByRole('button', { name: 'More' }).click()
     await page.clock.runFor(400)
     await expect(route(page, '/project/introduce').locator('.project-introduce-name')).toHaveText('巡线搬运')
   })

@@ -148,7 +148,7 @@ test.describe('project graph view', () => {
     expect([card.x, card.y - box.y, card.width]).toEqual([20, 240, 335])
     await expect(page.locator('.project-introduce-name')).toHaveText('搬运线')
     await expect(page.locator('.project-introduce-description')).toHaveText('把货物从甲地搬到乙地')
-    await page.getByLabel('back').click()
+    await page.getByLabel('返回').click()
     await expect.poll(() => call(page, 'routes')).toEqual(['/harness'])
   })
 })
@@ -185,7 +185,7 @@ test.describe('running-module panel', () => {
 
     await page.getByText('地图选点').click()
     await untilShown(page, page.getByTestId('map-picture'))
-    await page.getByLabel('back').click()
+    await page.getByLabel('返回').click()
     await expect.poll(() => call(page, 'routes')).toEqual(['/harness'])
     await expect(page.getByTestId('selected-point')).toHaveText('x:60cm,y:-80cm,ω:0.0rad')
 

@@ -20,7 +20,7 @@ test.describe('splash and sign-in', () => {
     // Both privacy links open the same page.
     await page.getByRole('link', { name: '《隐私政策》' }).last().click()
     await expect(route(page, '/common/web').getByRole('heading')).toHaveText('隐私政策')
-    await route(page, '/common/web').getByLabel('返回').click()
+    await route(page, '/common/web').getByLabel('Back').click()
 
     await page.getByRole('button', { name: '同意', exact: true }).click()
     expect(await stored(page, 'agree_privacy_policy')).toContain('true')

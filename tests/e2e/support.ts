@@ -294,11 +294,11 @@ export async function startHarness(page: Page, query = '', language = 'en_US'): 
   await expect(page.getByTestId('harness-home')).toBeAttached()
 }
 
-/** Signs in and brings the Zenth panel of the robot named `name` into view. */
-export async function openZenthPanel(page: Page, request: APIRequestContext, name = 'Zenth 1') {
+/** Signs in (`button`: the sign-in button's text in the page's language) and brings the Zenth panel of the robot named `name` into view. */
+export async function openZenthPanel(page: Page, request: APIRequestContext, name = 'Zenth 1', button?: string) {
   await openAtNow(page)
   await agreeAndGoToLogin(page)
-  await signInByPhone(page, request, DEMO_PHONE)
+  await signInByPhone(page, request, DEMO_PHONE, button)
   // "All robots" lists what the tab has loaded.
   await expect(page.locator('.work-slide[data-model="comp"]').first()).toBeAttached()
   await route(page, '/home').locator('[data-action="all-robots"]').click()

@@ -146,7 +146,7 @@ test.describe('texts that fit', () => {
     await page.clock.runFor(400)
     const feedback = route(page, '/my/feedback')
     await expectWholeHint(feedback.locator('input[name="contact"]'), 'Optional, please enter your phone number or email address')
-    const tile = feedback.getByLabel('add picture')
+    const tile = feedback.getByLabel('Add a picture')
     await expectInside(tile.locator('img'), tile)
     await expectInside(tile.locator('.feedback-add-label'), tile)
     await expect(tile.locator('.feedback-add-label')).toHaveText('Upload proof\nUp to 4 images')

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { cloud, expectToast, linkEvents, objectStore, openZenthPanel as openPanel, openZenthRemote, route, sim, zenth } from './support'
+import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
+import { CLOUD, cloud, expectToast, linkEvents, objectStore, openZenthPanel as openPanel, openZenthRemote, route, sim, zenth } from './support'
 
 const PUBLIC = /^https:\/\/velkast-platform\.oss-cn-hangzhou\.aliyuncs\.com\/user\/robot\/\d{13}\.jpeg$/
 
@@ -107,7 +108,7 @@ test.describe('Zenth panel', () => {
     await expect(parts.locator('[data-part="chassis_wheel"]').getByTestId('part-badge')).toBeVisible()
     await expect(parts.locator('[data-part="chassis_track"]').getByTestId('part-badge')).toHaveCount(0)
     await expect(parts.locator('[data-chip]')).toHaveText(['底盘', '机械臂', '夹爪'])
-    await parts.getByRole('button', { name: '返回' }).click()
+    await parts.getByRole('button', { name: 'Back' }).click()
     await expect(page.locator('.nav-page')).toHaveCount(1)
     expect(await cloud.log(request, '/robot/list')).toHaveLength(lists)
     expect(await cloud.log(request, '/robot/config/edit')).toHaveLength(0)
@@ -130,6 +131,32 @@ test.describe('Zenth panel', () => {
     await expect(panel.locator('.zenth-part')).toHaveText(['履带底盘', '机械臂', '吸盘'])
   })
 
+  test('a robot record without "config" shows a panel without parts; "remote" asks for a configuration and parts opens with none chosen', async ({ page, request }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    // The cloud's own list, with the first Zenth robot's "config" taken out, for every list request.
+    const list = (await (await request.get(`${CLOUD}/api/robot/list`, { headers: { Authorization: `Bearer ${DEMO_ACCESS_TOKEN}` } })).json()) as { data: Record<string, unknown>[] }
+    const zenth1 = list.data.find((robot) => robot.name === 'Zenth 1')!
+    delete zenth1.config
+    await cloud.fault(request, { method: 'GET', path: '/robot/list', body: list })
+
+    const panel = await openPanel(page, request)
+    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+    await expect(panel.locator('.zenth-part')).toHaveCount(0)
+    await panel.locator('[data-action="remote"]').click()
+    await expectToast(page, 'Please select the configuration before entering the remote control')
+    await expect(route(page, '/zenth/remote')).toHaveCount(0)
+
+    await openByTap(page, panel.locator('[data-action="select-parts"]'))
+    const parts = route(page, '/zenth/select/parts')
+    await expect(parts.locator('[data-part="chassis_wheel"]')).toBeVisible()
+    await expect(parts.getByTestId('part-badge')).toHaveCount(0)
+    await expect(parts.locator('[data-chip]')).toHaveCount(0)
+    await parts.getByRole('button', { name: 'Back' }).click()
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
   test('maps: the linked panel opens the map list, whose cards lead to the detail, create and save pages', async ({ page, request }) => {
     const panel = await openPanel(page, request)
     await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
@@ -140,7 +167,7 @@ test.describe('Zenth panel', () => {
 
     await openByTap(page, list.locator('[data-card="map"]').first())
     await expect(route(page, '/zenth/map/detail').getByText('地图名称')).toBeVisible()
-    await route(page, '/zenth/map/detail').getByRole('button', { name: '返回' }).click()
+    await route(page, '/zenth/map/detail').getByRole('button', { name: 'Back' }).click()
 
     await openByTap(page, list.locator('[data-card="create"]'))
     const create = route(page, '/zenth/map/create')
@@ -148,9 +175,9 @@ test.describe('Zenth panel', () => {
     await openByTap(page, create.getByRole('button', { name: 'Done' }))
     const save = route(page, '/zenth/map/save')
     await expect(save.getByPlaceholder('请输入地图名称')).toBeVisible()
-    await save.getByRole('button', { name: '返回' }).click()
-    await create.getByRole('button', { name: '返回' }).click()
-    await list.getByRole('button', { name: '返回' }).click()
+    await save.getByRole('button', { name: 'Back' }).click()
+    await create.getByRole('button', { name: 'Back' }).click()
+    await list.getByRole('button', { name: 'Back' }).click()
     await expect(page.locator('.nav-page')).toHaveCount(1)
   })
 

@@ -154,10 +154,10 @@ describe('fromJsonAsT', () => {
     // A list field that is not an array fails the reader itself...
     const partsNotList = decodeJson('[{"id":1,"info":{"a":1}}]')
     expect(() => JsonConvert.fromJsonAsT(JsonTypes.list(RobotPartsEntity), partsNotList)).toThrow(TypeError)
-    // ...while a nested record's failure is caught by the conversion of that field.
+    // ...while a nested record's failure is caught by the conversion of that field, which keeps its start value.
     const robots = JsonConvert.fromJsonAsT(JsonTypes.list(RobotEntity), [{ id: 3, host: { id: 1 }, config: { id: 1, element: 'x' } }])
     expect(robots?.[0]?.host.id).toBe(1)
-    expect(() => robots?.[0]?.config).toThrow("Field 'config' of RobotEntity has not been initialized")
+    expect(robots?.[0]?.config.element).toEqual([])
     expect(lines).toHaveLength(1)
   })
 

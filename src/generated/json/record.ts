@@ -51,9 +51,9 @@ export function bool(key: string, start: Start<boolean> = false): FieldSpec<bool
   return scalar(key, JsonTypes.bool, start)
 }
 
-/** A nested record; it starts unset. */
-export function record<R>(key: string, type: () => JsonType<R>): FieldSpec<R> {
-  return { key, type: type as () => JsonType<unknown>, list: false, initial: undefined }
+/** A nested record; it starts unset unless `start` makes its start value. */
+export function record<R>(key: string, type: () => JsonType<R>, start?: () => R): FieldSpec<R> {
+  return { key, type: type as () => JsonType<unknown>, list: false, initial: start }
 }
 
 /** A list of int, double, String or a record; it starts as an empty list unless `start` is `unset`. */

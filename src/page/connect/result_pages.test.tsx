@@ -27,7 +27,7 @@ const HC05: SerialDevice = { address: '98:D3:31:F5:2A:10', name: 'HC-05', isBond
 const CONNECT_MS = 400
 const errorText = () => topPage().querySelector('.connect-error-text')?.textContent
 const success = () => topPage().querySelector('.result-view')?.getAttribute('data-success')
-const back = () => fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }))
+const back = () => fireEvent.click(within(topPage()).getByRole('button', { name: 'Back' }))
 
 function openBlue4(model: typeof MODELS.velkast_lumet, address: string): FlowWorld {
   return openFlow(model, '/connect/blue4/result', {}, () => {

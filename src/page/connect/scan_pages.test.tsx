@@ -75,7 +75,7 @@ describe('QR road', () => {
     await advance(5000)
     expect(top()).toBe('/connect/scan/result')
     expect(success()).toBe('false')
-    fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }))
+    fireEvent.click(within(topPage()).getByRole('button', { name: 'Back' }))
     expect(stack()).toEqual(['/home'])
   })
 
@@ -101,14 +101,14 @@ describe('QR road', () => {
 
   it('left before the 300 ms: no dialog follows', async () => {
     openFlow(MODELS.comp, '/connect/scan/result', { result: 'bad' })
-    fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }))
+    fireEvent.click(within(topPage()).getByRole('button', { name: 'Back' }))
     await advance(1000)
     expect(stack()).toEqual(['/home'])
   })
 
   it('left while the request runs: a late success neither shows success nor goes back', async () => {
     const world = openFlow(MODELS.comp, '/connect/scan/result', { result: '10.0.0.7:80,ZENTH-9,comp' })
-    fireEvent.click(within(topPage()).getByRole('button', { name: '返回' }))
+    fireEvent.click(within(topPage()).getByRole('button', { name: 'Back' }))
     act(() => void Navigator.push('/connect/scan/pre'))
     world.requests[0]!.succeed()
     await advance(3000)

@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => endWorld())
 
 const frames = () => w.ble.writtenTo(SIM_LUMET_ADDRESS, LUMET_WRITE)
-const slider = (channel: number) => screen.getByRole('slider', { name: `channel ${channel}` })
+const slider = (channel: number) => screen.getByRole('slider', { name: `Channel ${channel}` })
 const indicator = (channel: number) => document.querySelector(`[data-channel="${channel}"] output`)?.textContent
 const holdButton = () => document.querySelector<HTMLElement>('.lumet-edit-hold')!
 const running = () => holdButton().dataset.running !== undefined

@@ -6,6 +6,7 @@
 // is sent and the button keeps its look.
 import { useEffect, useRef, useState } from 'react'
 import { Input } from '../../toolkit/field'
+import { controlName } from '../../config/control_names'
 import { GlobalController } from '../../config/global_controller'
 import { print } from '../../toolkit/print'
 import { u } from '../../toolkit/screen'
@@ -128,7 +129,7 @@ function ChannelRow({ index, value, onChange }: { index: number; value: number; 
             max={SLIDER_MAX}
             step={1}
             value={value}
-            aria-label={`channel ${index + 1}`}
+            aria-label={controlName('channel', index + 1)}
             onChange={(event) => onChange(Number(event.currentTarget.value))}
           />
           <output className="lumet-edit-indicator" style={{ width: u(32), fontSize: u(12) }}>

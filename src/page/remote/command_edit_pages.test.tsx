@@ -83,7 +83,7 @@ describe('Dovrin button editor', () => {
 })
 
 describe('Lumet button editor', () => {
-  const slider = (channel: number) => screen.getByRole('slider', { name: `channel ${channel}` })
+  const slider = (channel: number) => screen.getByRole('slider', { name: `Channel ${channel}` })
 
   it.each<[string, number, string, string, string]>([
     ['a fresh button saved untouched', 0, '', '', '0,0,0,0,0,0'],

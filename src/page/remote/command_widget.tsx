@@ -2,6 +2,7 @@
 // button's name when it is configured (pressed or not), else a grey tile with a caption, and an
 // optional delete icon at the top left.
 import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { controlName } from '../../config/control_names'
 import type { CommandEntity } from '../../model/command_entity'
 import { u } from '../../toolkit/screen'
 import { assetUrl } from '../../widget/asset'
@@ -25,7 +26,7 @@ export interface CommandWidgetProps {
 
 export function CommandWidget({ title, textStyle, command, onDelete }: CommandWidgetProps) {
   const remove = onDelete && (
-    <button type="button" className="command-widget-delete" aria-label="delete" onClick={onDelete}>
+    <button type="button" className="command-widget-delete" aria-label={controlName('delete')} onClick={onDelete}>
       <img src={assetUrl(DELETE_IMAGE)} alt="" style={{ width: u(20), height: u(20) }} />
     </button>
   )

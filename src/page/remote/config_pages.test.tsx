@@ -177,7 +177,7 @@ describe('button sort page', () => {
     expect(w.cloud.of('/control-button/add').map((r) => r.params)).toEqual([{ control_id: 7 }])
     expect(cell(3)).toBeTruthy()
     for (const id of [1, 2, 3]) {
-      fireEvent.click(within(cell(id)).getByRole('button', { name: 'delete' }))
+      fireEvent.click(within(cell(id)).getByRole('button', { name: 'Delete' }))
       expect(dialog()).toHaveTextContent('Want to delete the button?')
       fireEvent.click(within(dialog()).getByRole('button', { name: 'OK' }))
       await settle()

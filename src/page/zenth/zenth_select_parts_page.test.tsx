@@ -134,7 +134,7 @@ describe('ZenthSelectPartsPage', () => {
   it('deleting a chip whose part is shown takes its badge away; clear and confirm sends 0, 0, 0', async () => {
     cloud.answer('POST /robot/config/edit', () => 'Operation successful')
     await openPage(configOf([WHEEL, ARM_SIX]))
-    tap(screen.getByRole('button', { name: 'delete 底盘' }))
+    tap(screen.getByRole('button', { name: 'Delete 底盘' }))
     expect(chips()).toEqual(['arm_six'])
     expect(badged()).toEqual([])
     tap(screen.getByRole('button', { name: 'Clear' }))
@@ -179,7 +179,7 @@ describe('ZenthSelectPartsPage', () => {
     expect(toast).toHaveBeenCalledWith('Server error')
     expect(document.querySelector('[data-category]')).toBeNull()
     expect(chips()).toEqual(['chassis_wheel', 'jaw'])
-    tap(screen.getByRole('button', { name: 'delete 底盘' }))
+    tap(screen.getByRole('button', { name: 'Delete 底盘' }))
     await confirm()
     expect(cloud.of('/robot/config/edit')[0]!.params).toEqual({ robot_id: 7, chassis_id: 0, arm_id: 0, end_point_id: 3 })
   })

@@ -4,6 +4,7 @@
 // sends the last chosen part of each kind. Within the page a part is known by its code: two parts
 // with one code are the same part, also one from the configuration and one from the catalogue.
 import { useEffect, useReducer, useRef, useState } from 'react'
+import { controlName } from '../../config/control_names'
 import { JsonTypes } from '../../generated/json/json_type'
 import { UnsetFieldError } from '../../generated/json/record'
 import { RobotPartsEntity, type RobotConfig } from '../../model/robot_entity'
@@ -240,7 +241,7 @@ export function ZenthSelectPartsPage() {
           {selectedParts.map((part, index) => (
             <div key={`${part.code}-${index}`} className="parts-chip" data-chip={part.code} style={{ height: u(40), borderRadius: u(8), fontSize: u(13), color: getColor(part.baseCode) }}>
               <span className="parts-chip-name">{part.name}</span>
-              <button type="button" className="parts-chip-delete" aria-label={`delete ${part.name}`} style={{ width: u(20), height: u(20), top: u(-8), right: u(-8) }} onClick={() => removeChip(index)}>
+              <button type="button" className="parts-chip-delete" aria-label={controlName('delete_named', part.name)} style={{ width: u(20), height: u(20), top: u(-8), right: u(-8) }} onClick={() => removeChip(index)}>
                 <img src={assetUrl('assets/images/ic_img_delete.png')} alt="" style={{ width: u(20), height: u(20) }} />
               </button>
             </div>

@@ -47,7 +47,7 @@ async function settle() {
 
 async function pick(path: string) {
   simImagePickerControl.queue({ path })
-  fireEvent.click(screen.getByLabelText('add picture'))
+  fireEvent.click(screen.getByLabelText('Add a picture'))
   await settle()
 }
 
@@ -93,7 +93,7 @@ describe('FeedbackPage', () => {
     for (const name of ['a.png', 'b.png', 'c.png', 'd.png']) await pick(name)
     expect(uploads.map((u) => u.path)).toEqual(['a.png', 'b.png', 'c.png', 'd.png'])
     expect(screen.getAllByTestId('feedback-pending')).toHaveLength(4)
-    expect(screen.queryByLabelText('add picture')).toBeNull()
+    expect(screen.queryByLabelText('Add a picture')).toBeNull()
 
     fillForm()
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }))
@@ -110,7 +110,7 @@ describe('FeedbackPage', () => {
     await settle()
     expect(toast).toHaveBeenCalledWith('The security token you provided has expired.')
     expect(screen.getAllByTestId('feedback-picture').map((tile) => tile.dataset.url)).toEqual(['https://s/b.png', 'https://s/d.png', 'https://s/c.png'])
-    expect(screen.getByLabelText('add picture')).toBeInTheDocument()
+    expect(screen.getByLabelText('Add a picture')).toBeInTheDocument()
 
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }))
     expect(posted).toEqual([
@@ -126,8 +126,8 @@ describe('FeedbackPage', () => {
       await act(async () => uploads.at(-1)!.finish({ ok: true, key: name, url: `https://s/${name}` }))
     }
     await settle()
-    expect(screen.queryByLabelText('add picture')).toBeNull()
-    fireEvent.click(screen.getAllByLabelText('delete picture')[0]!)
+    expect(screen.queryByLabelText('Add a picture')).toBeNull()
+    fireEvent.click(screen.getAllByLabelText('Delete the picture')[0]!)
     expect(screen.getAllByTestId('feedback-picture').map((tile) => tile.dataset.url)).toEqual(['https://s/b.png', 'https://s/c.png', 'https://s/d.png'])
     await pick('e.png')
     expect(uploads).toHaveLength(5)

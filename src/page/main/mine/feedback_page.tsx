@@ -6,6 +6,7 @@
 // sent feedback closes the page with it, however the dialog is closed.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Input, TextArea } from '../../../toolkit/field'
+import { controlName } from '../../../config/control_names'
 import { JsonTypes } from '../../../generated/json/json_type'
 import { ContactEntity } from '../../../model/contact_entity'
 import { clipboard, imagePicker } from '../../../utils/device_services'
@@ -218,7 +219,7 @@ export function FeedbackPage() {
               ref={addTile}
               type="button"
               className="feedback-add"
-              aria-label="add picture"
+              aria-label={controlName('add_picture')}
               onClick={() => void addPicture()}
               style={{ ...tile, fontSize: u(11), padding: u(4), gap: u(2) }}
             >
@@ -231,7 +232,7 @@ export function FeedbackPage() {
           {pictures.map((picture, index) => (
             <div key={picture.localImage} className="feedback-picture" data-testid="feedback-picture" data-url={picture.imageUrl} style={tile}>
               <img className="feedback-picture-image" src={picture.localImage} alt="" />
-              <button type="button" className="feedback-picture-delete" aria-label="delete picture" onClick={() => deletePicture(index)}>
+              <button type="button" className="feedback-picture-delete" aria-label={controlName('delete_picture')} onClick={() => deletePicture(index)}>
                 <img src={assetUrl('assets/images/ic_img_delete.png')} alt="" style={{ width: u(18), height: u(18) }} />
               </button>
             </div>

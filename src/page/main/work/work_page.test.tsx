@@ -118,7 +118,7 @@ describe('robot tab: the carousel', () => {
     tap(screen.getByRole('button', { name: 'All robots' }))
     expect(top().name).toBe('/robot/all')
     expect(screen.getByText('No record')).toBeTruthy()
-    tap(screen.getByRole('button', { name: '返回' }))
+    tap(screen.getByRole('button', { name: 'Back' }))
     await settle(300)
     expect(top().name).toBe('/home')
     expect(screen.getByText('Tap to add a robot')).toBeTruthy()

@@ -3,6 +3,7 @@
 // pauses it, and the bar along its bottom seeks. The player lives exactly as long as the page.
 import { useEffect, useRef, useState } from 'react'
 import { CompanySettings } from '../../../config/company_settings'
+import { controlName } from '../../../config/control_names'
 import { Navigator } from '../../../toolkit/navigator'
 import { print } from '../../../toolkit/print'
 import { u } from '../../../toolkit/screen'
@@ -50,9 +51,9 @@ function ControlsOverlay({ state, onToggle }: { state: VideoState; onToggle: () 
     onToggle()
   }
   return (
-    <button type="button" className="connect-help-overlay" data-shown={shown} aria-label={state.isPlaying ? 'Pause' : 'Play'} onClick={tap}>
+    <button type="button" className="connect-help-overlay" data-shown={shown} aria-label={controlName(state.isPlaying ? 'pause' : 'play')} onClick={tap}>
       {iconShown && (
-        <svg className="connect-help-play" role="img" aria-label="Play" viewBox="0 0 24 24" style={{ width: u(100), height: u(100) }}>
+        <svg className="connect-help-play" role="img" aria-label={controlName('play')} viewBox="0 0 24 24" style={{ width: u(100), height: u(100) }}>
           <path d="M8 5v14l11-7z" fill="currentColor" />
         </svg>
       )}
@@ -98,7 +99,7 @@ function HelpVideo() {
       <input
         type="range"
         className="connect-help-progress"
-        aria-label="progress"
+        aria-label={controlName('progress')}
         min={0}
         max={Math.max(state.durationMs, 1)}
         value={Math.min(state.positionMs, state.durationMs)}

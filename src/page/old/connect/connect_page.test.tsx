@@ -363,7 +363,7 @@ describe('old connect wizard: steps, result and leaving', () => {
     await confirm()
     const scanning: boolean[] = []
     simBle.isScanning((s) => scanning.push(s))
-    tap('返回')
+    tap('Back')
     await advance(0)
     expect(stack()).toEqual(['/old/home'])
     expect(simBleControl.isConnected(SIM_PROVISIONING_ADDRESS)).toBe(false)
@@ -378,7 +378,7 @@ describe('old connect wizard: steps, result and leaving', () => {
     await toList()
     simBleControl.update(SIM_PROVISIONING_ADDRESS, { connectDelayMs: 500 })
     selectRow()
-    tap('返回')
+    tap('Back')
     await advance(600)
     expect(simBleControl.isConnected(SIM_PROVISIONING_ADDRESS)).toBe(false)
   })
@@ -390,8 +390,8 @@ describe('old connect wizard: steps, result and leaving', () => {
     expect(models.map((m) => m.textContent)).toEqual(['Velkast WiFi 机器人型号VK-W1', 'Velkast WiFi 小车型号VK-W2'])
     fireEvent.click(models[1]!)
     expect(stack()).toEqual(['/old/home', '/connect', '/connect/scan/tips'])
-    tap('返回')
-    tap('more')
+    tap('Back')
+    tap('More')
     expect(stack()).toEqual(['/old/home', '/connect', '/connect/help'])
   })
 

@@ -85,7 +85,7 @@ describe('QR result page', () => {
     expect(message()).toBe('设备序列号不能为空')
     expect(picture()).toBe('assets/images/ic_error.png')
     expect(page().queryByRole('button', { name: '设备详情' })).toBeNull()
-    tap('返回')
+    tap('Back')
     expect(stack()).toEqual(['/old/home', '/connect/scan/tips'])
     expect(world.reloads).toBe(0)
   })
@@ -113,7 +113,7 @@ describe('connection help page', () => {
     await act(async () => fireEvent.click(page().getByRole('button', { name: 'Pause' })))
     expect(clip().paused).toBe(true)
     expect(screen.getByRole('img', { name: 'Play' })).toBeInTheDocument()
-    tap('返回')
+    tap('Back')
     expect(simVideoControl.players().map((p) => p.disposed)).toEqual([true])
   })
 

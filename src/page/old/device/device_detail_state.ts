@@ -5,14 +5,15 @@
 // A frame that is no reply, or whose data cannot fill what its interfaceName names, is printed and
 // ignored; nothing thrown while handling a frame leaves this class. A reply with a code other than
 // 200 shows its own "msg" and changes nothing.
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../generated/json/json_value'
+import { JsonTypes } from '../../../generated/json/json_type'
+import { isJsonObject, type JsonObject } from '../../../generated/json/json_value'
 import { DeviceAppEntity } from '../../../model/device_app_entity'
 import { DeviceInfoEntity } from '../../../model/device_info_entity'
 import { DeviceProjectEntity } from '../../../model/device_project_entity'
 import { DeviceStatusEntity } from '../../../model/device_status_entity'
 import { print } from '../../../toolkit/print'
 import { tr } from '../../../toolkit/translations'
-import { commandFrame, readDeviceReply, replyInterface, replyList, replyMessage } from '../../../utils/device_frame'
+import { commandFrame, readDeviceReply, replyInterface, replyList, replyMessage, ReplyShape } from '../../../utils/device_frame'
 import { DeviceSocket, type DeviceSocketOptions } from '../../../utils/device_socket'
 import { DeviceAddress } from '../../../utils/http/device_address'
 import { ToastUtils } from '../../../utils/toast'
@@ -24,9 +25,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-function hasKeys(data: JsonValue | undefined, ...keys: string[]): data is JsonObject {
-  return isJsonObject(data) && keys.every((key) => Object.hasOwn(data, key))
-}
+const STATUS = new ReplyShape({ status: JsonTypes.int, battery: JsonTypes.int })
 
 export class DeviceDetailState {
   deviceInfo: DeviceInfoEntity = DeviceInfoEntity.create()
@@ -105,12 +104,11 @@ export class DeviceDetailState {
     const ignore = (why: string) => print(`device detail: "${replyInterface(reply) ?? ''}" reply ignored, ${why}: ${text}`)
     switch (replyInterface(reply)) {
       case 'status': {
-        if (!hasKeys(data, 'status', 'battery')) return ignore('no status and battery')
-        const status = DeviceStatusEntity.fromJson(data)
-        // Reading a field that could not be converted raises, before anything changed.
-        const [value, battery] = [status.status, status.battery]
-        this.deviceInfo.status = value
-        this.deviceInfo.battery = battery
+        const lacking = STATUS.lacking(data)
+        if (lacking !== undefined) return ignore(`no ${lacking}`)
+        const status = DeviceStatusEntity.fromJson(data as JsonObject)
+        this.deviceInfo.status = status.status
+        this.deviceInfo.battery = status.battery
         break
       }
       case 'info':

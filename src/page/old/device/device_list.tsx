@@ -2,6 +2,7 @@
 // older WiFi devices, one card each, with live status and battery. A card opens the device's
 // detail page (the device goes over in GlobalController); its trash icon deletes the device.
 import { useEffect, useState } from 'react'
+import { controlName } from '../../../config/control_names'
 import { GlobalController } from '../../../config/global_controller'
 import type { DeviceInfoEntity } from '../../../model/device_info_entity'
 import { Navigator } from '../../../toolkit/navigator'
@@ -82,7 +83,7 @@ function DeviceCard({ state, entry }: { state: DeviceListState; entry: DeviceInf
           <BatteryRow battery={entry.battery} redBelow={25} />
         </div>
       </div>
-      <button type="button" className="device-card-delete" aria-label="delete" onClick={remove}>
+      <button type="button" className="device-card-delete" aria-label={controlName('delete')} onClick={remove}>
         <img src={assetUrl('assets/images/ic_device_delete.png')} alt="" style={{ width: u(20), height: u(20) }} />
       </button>
     </div>

@@ -193,13 +193,13 @@ describe('old Dovrin button configuration', () => {
 
   it('the last button cannot be deleted; with more, the delete asks first', async () => {
     await openConfig(2)
-    await tap(within(configCells()[0] as HTMLElement).getByRole('button', { name: 'delete' }))
+    await tap(within(configCells()[0] as HTMLElement).getByRole('button', { name: 'Delete' }))
     expect(dialog().getByText('Want to delete the button?')).toBeInTheDocument()
     await tap(dialog().getByRole('button', { name: 'OK' }))
     expect(buttonIds(remote)).toEqual([ids[1]])
     // The remote still says 2 buttons; the one loaded row decides.
     expect(rows('SELECT button_num FROM dovrin_control')).toEqual([{ button_num: 2 }])
-    await tap(within(configCells()[0] as HTMLElement).getByRole('button', { name: 'delete' }))
+    await tap(within(configCells()[0] as HTMLElement).getByRole('button', { name: 'Delete' }))
     expect(w.toasts).toEqual(['You need to keep at least one button'])
     expect(screen.queryByRole('dialog')).toBeNull()
     // The system back closes the page too, and the pad reloads.

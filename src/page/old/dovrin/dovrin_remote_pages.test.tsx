@@ -40,8 +40,8 @@ describe('old Dovrin remote list', () => {
     await push('/dovrin/detail')
     const { closed } = await push('/dovrin/remote/add')
     const add = page('/dovrin/remote/add')
-    const minus = within(add).getByRole('button', { name: 'minus' })
-    const plus = within(add).getByRole('button', { name: 'plus' })
+    const minus = within(add).getByRole('button', { name: 'Fewer buttons' })
+    const plus = within(add).getByRole('button', { name: 'More buttons' })
     const pictures = () => [minus.querySelector('img')!.getAttribute('src'), plus.querySelector('img')!.getAttribute('src')]
     const count = () => within(add).getByTestId('button-count').textContent
     expect([count(), ...pictures()]).toEqual(['1', `/${SUB_UNABLE}`, `/${ADD_ABLE}`])
@@ -77,7 +77,7 @@ describe('old Dovrin remote list', () => {
   it('a statement failing inside a create leaves neither the remote nor its buttons, toasts the error, and the page stays', async () => {
     await push('/dovrin/detail')
     await push('/dovrin/remote/add')
-    for (let i = 0; i < 3; i++) await tap(within(page('/dovrin/remote/add')).getByRole('button', { name: 'plus' }), 0)
+    for (let i = 0; i < 3; i++) await tap(within(page('/dovrin/remote/add')).getByRole('button', { name: 'More buttons' }), 0)
     failWrites('dovrin_command', 'INSERT')
     type('name', 'Half')
     await tap(within(page('/dovrin/remote/add')).getByRole('button', { name: 'OK' }))
@@ -108,7 +108,7 @@ describe('old Dovrin remote list', () => {
     await push('/dovrin/detail')
     expect(cards()).toEqual(['New arm', 'Old car'])
     const oldCard = document.querySelector(`[data-remote-id="${older}"]`) as HTMLElement
-    await tap(within(oldCard).getByRole('button', { name: 'edit' }), 400)
+    await tap(within(oldCard).getByRole('button', { name: 'Edit' }), 400)
     expect((page('/dovrin/remote/edit').querySelector('[name="name"]') as HTMLInputElement).value).toBe('Old car')
     // Cancel closes without a write; the icon left the remote chosen.
     await tap(within(page('/dovrin/remote/edit')).getByRole('button', { name: 'Cancel' }))
@@ -131,7 +131,7 @@ describe('old Dovrin remote list', () => {
   it('a failed edit toasts the error, stays, and leaves the chosen remote as it was', async () => {
     await seedRemote('Old car', HC05)
     await push('/dovrin/detail')
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'edit' })))
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Edit' })))
     await settle(400)
     failWrites('dovrin_control', 'UPDATE')
     type('name', 'Renamed')
@@ -147,7 +147,7 @@ describe('old Dovrin remote list', () => {
     const kept = await seedRemote('Kept', HC05, [{ name: 'c' }])
     await push('/dovrin/detail')
     const card = document.querySelector(`[data-remote-id="${gone}"]`) as HTMLElement
-    await tap(within(card).getByRole('button', { name: 'delete' }))
+    await tap(within(card).getByRole('button', { name: 'Delete' }))
     expect(dialog().getByText('Delete the remote control?')).toBeInTheDocument()
     expect(dialog().getByText('Tips!')).toBeInTheDocument()
     await tap(dialog().getByRole('button', { name: 'OK' }))

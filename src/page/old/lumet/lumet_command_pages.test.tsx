@@ -132,7 +132,7 @@ describe('old Lumet pad', () => {
 
 describe('old Lumet button configuration', () => {
   const add = () => fireEvent.click(within(page(CONFIG)).getByRole('button', { name: '添加未配置按钮' }))
-  const deleteOf = (id: number) => fireEvent.click(within(page(CONFIG).querySelector<HTMLElement>(`[data-key="key${id}"]`)!).getByRole('button', { name: 'delete' }))
+  const deleteOf = (id: number) => fireEvent.click(within(page(CONFIG).querySelector<HTMLElement>(`[data-key="key${id}"]`)!).getByRole('button', { name: 'Delete' }))
 
   it('adds an unconfigured button: the client\'s success text, then a reload; a repeat while one runs sends nothing', async () => {
     await openOn(CONFIG)

@@ -135,13 +135,13 @@ describe('Lumet detail page', () => {
   })
 
   it.each<[string, () => void]>([
-    ['the back icon', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the back icon', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
     ['"断开"', () => fireEvent.click(screen.getByRole('button', { name: '断开' }))],
     ['the system back', () => act(() => Navigator.back())],
     ['the guide tab\'s back icon', () => {
       fireEvent.click(screen.getByRole('tab', { name: '操作说明' }))
       const guide = document.querySelector<HTMLElement>('[data-page="LumetOperationListPage"]')!
-      fireEvent.click(within(guide).getByRole('button', { name: '返回' }))
+      fireEvent.click(within(guide).getByRole('button', { name: 'Back' }))
     }],
   ])('%s only asks; "取消" stays, "确定" disconnects and leaves with no dialog after it', async (_case, leave) => {
     w.cloud.answer('GET /scheme', () => [])

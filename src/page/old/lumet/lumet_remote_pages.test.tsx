@@ -45,7 +45,7 @@ describe('Lumet remote list', () => {
     expect(w.g.lumetRemote?.id).toBe(1)
     Navigator.pop()
     await settle(400)
-    fireEvent.click(within(page(LIST).querySelectorAll<HTMLElement>('.remote-card')[0]!).getByRole('button', { name: 'edit' }))
+    fireEvent.click(within(page(LIST).querySelectorAll<HTMLElement>('.remote-card')[0]!).getByRole('button', { name: 'Edit' }))
     await settle(400)
     expect(Navigator.currentName).toBe(EDIT)
     expect(w.g.lumetRemote?.id).toBe(2)
@@ -74,7 +74,7 @@ describe('Lumet remote list', () => {
     expect(empty).toHaveTextContent('空空如也点击添加遥控器吧')
     expect(empty.querySelector('img[src$="ic_add_device.png"]')).not.toBeNull()
     expect(document.querySelector('.pull-list')).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: 'more' }))
+    fireEvent.click(screen.getByRole('button', { name: 'More' }))
     await settle(400)
     expect(Navigator.currentName).toBe(ADD)
     typeInto(page(ADD).querySelector('[name="name"]')!, 'New')
@@ -86,7 +86,7 @@ describe('Lumet remote list', () => {
 
   it('delete asks in the Lumet dialog, then reloads without a toast; cancel sends nothing', async () => {
     await openOn(LIST)
-    const deleteFirst = () => fireEvent.click(within(page(LIST).querySelectorAll<HTMLElement>('.remote-card')[0]!).getByRole('button', { name: 'delete' }))
+    const deleteFirst = () => fireEvent.click(within(page(LIST).querySelectorAll<HTMLElement>('.remote-card')[0]!).getByRole('button', { name: 'Delete' }))
     deleteFirst()
     expect(document.querySelector('.old-dialog')!.textContent).toBe('提示！确定要删除遥控器吗？取消确定')
     fireEvent.click(screen.getByRole('button', { name: '取消' }))
@@ -103,7 +103,7 @@ describe('Lumet remote list', () => {
   it('a failed delete toasts the error and keeps the list', async () => {
     w.cloud.answer('POST /remotecontrol/delete', () => new CloudFailure('Server error'))
     await openOn(LIST)
-    fireEvent.click(within(page(LIST).querySelectorAll<HTMLElement>('.remote-card')[0]!).getByRole('button', { name: 'delete' }))
+    fireEvent.click(within(page(LIST).querySelectorAll<HTMLElement>('.remote-card')[0]!).getByRole('button', { name: 'Delete' }))
     fireEvent.click(within(document.querySelector<HTMLElement>('.old-dialog')!).getByRole('button', { name: '确定' }))
     await settle()
     expect(w.toasts).toEqual(['Server error'])
@@ -119,7 +119,7 @@ describe('Lumet remote add and edit', () => {
     expect(add.querySelector('h1')).toHaveTextContent('添加遥控器')
     typeInto(add.querySelector('[name="name"]')!, ' Rover ')
     typeInto(add.querySelector('[name="note"]')!, 'kitchen')
-    for (let i = 0; i < 14; i++) fireEvent.click(within(add).getByRole('button', { name: 'plus' }))
+    for (let i = 0; i < 14; i++) fireEvent.click(within(add).getByRole('button', { name: 'More buttons' }))
     expect(within(add).getByTestId('button-count')).toHaveTextContent('12')
     // A second tap while the first save runs sends nothing.
     confirm(ADD)

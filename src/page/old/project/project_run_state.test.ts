@@ -191,6 +191,84 @@ describe('project runner: replies', () => {
     expect(lines.some((line) => line.includes('frame dropped'))).toBe(true)
   })
 
+  // Each handler's data with one field it reads taken away (undefined) or of a kind it cannot read.
+  const lacking: ReadonlyArray<readonly [string, unknown, ReadonlyArray<readonly [string, unknown]>]> = [
+    ['start_project', PROGRAM, [['1.app', undefined], ['1.app', null], ['1.app', { id: 2 }], ['1.right', undefined], ['1.down', undefined], ['1.down', [2]], ['1.axis', [0.5, 0]]]],
+    ['application_info', APPS, [['0.application_id', undefined], ['2.application_id', ['3']], ['0.application_name', undefined], ['3.application_icons', null]]],
+    [
+      'app_status',
+      { axis: [1, 0], status: 'start' },
+      [['status', undefined], ['status', null], ['status', ['start']], ['status', { value: 'start' }], ['axis', 'x'], ['axis', [1, 0.5]]],
+    ],
+    [
+      'map_data',
+      MAP,
+      [
+        ['width', undefined],
+        ['height', 'tall'],
+        ['resolution', undefined],
+        ['map_path', undefined],
+        ['map_path', {}],
+        ['origin', 5],
+        ['origin.position_y', 'x'],
+        ['origin.orientation_z', undefined],
+      ],
+    ],
+    [
+      'begin_end_pose',
+      { begin_pose: pose(1, 2), end_pose: pose(3, 4) },
+      [['begin_pose', undefined], ['begin_pose', [1, 2]], ['end_pose.position_x', undefined], ['begin_pose.orientation_z', 'north']],
+    ],
+    [
+      'now_pose',
+      { pose: pose(1, 2), twist: { linear_x: 0.1, linear_y: 0, angular_z: 0 } },
+      [['pose', undefined], ['pose.position_y', undefined], ['twist.linear_y', undefined], ['twist.angular_z', 'x'], ['twist', 0]],
+    ],
+  ]
+  /** `data` with `path` ("1.app", "origin.position_x") set to `value`, or taken away when it is undefined. */
+  function changed(data: unknown, path: string, value: unknown): unknown {
+    const copy = structuredClone(data) as Record<string, unknown>
+    const keys = path.split('.')
+    const last = keys.pop()!
+    const parent = keys.reduce((at, key) => at[key] as Record<string, unknown>, copy)
+    if (value === undefined) delete parent[last]
+    else parent[last] = value
+    return copy
+  }
+
+  it.each(lacking.flatMap(([name, data, changes]) => changes.map(([path, value]) => [name, path, value === undefined ? 'missing' : JSON.stringify(value), changed(data, path, value)] as const)))(
+    'a "%s" reply with %s %s is dropped without effect',
+    (name, _path, _value, data) => {
+      const { socket, state, redraws } = running()
+      socket.reply(ok('app_status', { axis: [0, 0], status: 'start' }))
+      // For "application_info", a fresh program whose nodes have no names yet, so a merge would show.
+      if (name === 'application_info') socket.reply(ok('start_project', PROGRAM))
+      socket.sent.length = 0
+      const before = { nodes: state.nodes.map(String), map: state.mapData, start: state.startPose, end: state.endPose, track: state.track }
+      redraws.mockClear()
+      lines = []
+      socket.reply(ok(name, data))
+      expect({ nodes: state.nodes.map(String), map: state.mapData, start: state.startPose, end: state.endPose, track: state.track }).toEqual(before)
+      expect([state.status, state.currentNode.id, states(state)]).toEqual([ProjectStatus.work, '1', name === 'application_info' ? [0, 0, 0, 0] : [1, 0, 0, 0]])
+      expect(socket.sent).toEqual([])
+      expect(redraws).not.toHaveBeenCalled()
+      expect(toasts).toEqual([])
+      expect(lines.some((line) => line.includes('frame dropped'))).toBe(true)
+    },
+  )
+
+  it('reads fields as the records do: a number id is its text, a number in a text is the number; an unmerged app needs no name', () => {
+    const { socket, state } = opened()
+    socket.reply(ok('start_project', [{ ...PROGRAM[0], app: 1 }, ...PROGRAM.slice(1)]))
+    expect(state.nodes.map((n) => n.id)).toEqual(['1', '2', '3', '4'])
+    socket.reply(ok('application_info', [...APPS, { application_id: '9' }]))
+    expect(state.nodes.map((n) => n.name)).toEqual(['App 1', 'App 2', 'App 3', 'App 4'])
+    socket.reply(ok('map_data', { ...MAP, width: '640' }))
+    expect(state.mapData?.width).toBe(640)
+    socket.reply(ok('app_status', { axis: [1, 0], status: 'start' }))
+    expect([state.status, state.currentNode.id]).toEqual([ProjectStatus.work, '2'])
+  })
+
   it.each([
     [{ code: 500, msg: '设备忙', interfaceName: 'start_project', data: PROGRAM }, '设备忙'],
     [{ code: 500, interfaceName: 'start_project', data: PROGRAM }, 'no msg'],

@@ -12,7 +12,7 @@
 // Nothing is opened or sent once the page has closed. Closed while the enable request is still
 // out: disable is posted once that request has ended, never before it (the device could hear it
 // first and stay enabled). The loading indicator never outlives the page or the socket.
-import { UnsetFieldError } from '../../../generated/json/record'
+import { JsonTypes } from '../../../generated/json/json_type'
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../generated/json/json_value'
 import { AppStatusEntity } from '../../../model/app_status_entity'
 import { DeviceAppEntity } from '../../../model/device_app_entity'
@@ -24,7 +24,7 @@ import { ProjectProgramEntity } from '../../../model/project_program_entity'
 import { Loading } from '../../../toolkit/loading'
 import { print } from '../../../toolkit/print'
 import { tr } from '../../../toolkit/translations'
-import { readDeviceReply, replyInterface, replyList, replyMessage } from '../../../utils/device_frame'
+import { readDeviceReply, replyInterface, replyList, replyMessage, ReplyShape } from '../../../utils/device_frame'
 import { DeviceSocket, type DeviceSocketOptions } from '../../../utils/device_socket'
 import { DeviceAddress, DeviceApi } from '../../../utils/http/device_address'
 import { ToastUtils } from '../../../utils/toast'
@@ -72,13 +72,23 @@ function rawPosition(json: JsonValue | undefined, key: string): NodePosition | u
   return Number.isInteger(x) && Number.isInteger(y) ? new NodePosition(x as number, y as number) : undefined
 }
 
-/** Reads every field the page will use of a pose; raises on a missing one. */
-function touchPose(pose: MapPointEntity): MapPointEntity {
-  void [pose.positionX, pose.positionY, pose.orientationZ]
-  return pose
-}
+// What each handler reads; the (column, row) positions are checked apart, as two whole numbers.
+const POSE = new ReplyShape({ position_x: JsonTypes.double, position_y: JsonTypes.double, orientation_z: JsonTypes.double })
+const PROGRAM_ENTRY = new ReplyShape({ app: JsonTypes.String })
+const APP_ID = new ReplyShape({ application_id: JsonTypes.String })
+const APP_SHOWN = new ReplyShape({ application_name: JsonTypes.String, application_icons: JsonTypes.String })
+const APP_STATUS = new ReplyShape({ status: JsonTypes.String })
+const MAP_DATA = new ReplyShape({ width: JsonTypes.double, height: JsonTypes.double, resolution: JsonTypes.double, origin: POSE, map_path: JsonTypes.String })
+const BEGIN_END_POSE = new ReplyShape({ begin_pose: POSE, end_pose: POSE })
+const NOW_POSE = new ReplyShape({ pose: POSE, twist: new ReplyShape({ linear_x: JsonTypes.double, linear_y: JsonTypes.double, angular_z: JsonTypes.double }) })
 
 class Dropped extends Error {}
+
+/** Drops the frame when `json` lacks a field of `shape`. */
+function need(shape: ReplyShape, json: JsonValue | undefined, at?: string): asserts json is JsonObject {
+  const lacking = shape.lacking(json, at)
+  if (lacking !== undefined) throw new Dropped(`no ${lacking}`)
+}
 
 export class ProjectRunState {
   nodes: NodeInput[] = []
@@ -265,7 +275,6 @@ export class ProjectRunState {
       case 'start_project':
         return this._initModule(data)
       case 'application_info':
-        this.send(MAP_DATA_FRAME)
         return this._addModuleInfo(data)
       case 'app_status':
         return this._changeRunningModule(data)
@@ -289,6 +298,7 @@ export class ProjectRunState {
     const entries = replyList(ProjectProgramEntity, data)
     const raw = Array.isArray(data) ? data : []
     const nodes = entries.map((entry, i) => {
+      need(PROGRAM_ENTRY, raw[i], `data[${i}]`)
       const axis = rawPosition(raw[i], 'axis')
       const right = rawPosition(raw[i], 'right')
       const bottom = rawPosition(raw[i], 'down')
@@ -301,22 +311,33 @@ export class ProjectRunState {
   }
 
   private _addModuleInfo(data: JsonValue | undefined): void {
+    const apps = data === undefined ? undefined : replyList(DeviceAppEntity, data)
+    // Every app is matched by its id; only the apps that name a node need a name and an icon.
+    const raw = Array.isArray(data) ? data : []
+    apps?.forEach((_, i) => need(APP_ID, raw[i], `data[${i}]`))
+    const merges = this.nodes.map((node) => {
+      const i = apps?.findIndex((a) => a.applicationId === node.id) ?? -1
+      if (i < 0) return undefined
+      need(APP_SHOWN, raw[i], `data[${i}]`)
+      return apps![i]
+    })
+    this.send(MAP_DATA_FRAME)
     this._later(LOADING_AFTER_APPS_MS, () => Loading.dismiss())
-    if (data === undefined) return
-    const apps = replyList(DeviceAppEntity, data)
-    for (const node of this.nodes) {
-      const app = apps.find((a) => a.applicationId === node.id)
-      if (!app) continue
+    if (!apps) return
+    this.nodes.forEach((node, i) => {
+      const app = merges[i]
+      if (!app) return
       node.name = app.applicationName
       node.icon = app.applicationIcons
-    }
+    })
     this._redraw()
   }
 
   private _changeRunningModule(data: JsonValue | undefined): void {
     const axis = rawPosition(data, 'axis')
     if (!axis) throw new Dropped('"axis" lacks two whole numbers')
-    const status = AppStatusEntity.fromJson(data as JsonObject).status
+    need(APP_STATUS, data)
+    const status = AppStatusEntity.fromJson(data).status
     // Only one app runs at a time: every other node is idle.
     for (const node of this.nodes) node.state = 0
     const node = this.nodes.find((n) => n.axis.equals(axis))
@@ -347,49 +368,25 @@ export class ProjectRunState {
   }
 
   private _mapData(data: JsonValue | undefined): void {
-    if (!isJsonObject(data)) throw new Dropped('map data is not an object')
-    const map = this._read(() => {
-      const read = MapDataEntity.fromJson(data)
-      touchPose(read.origin)
-      void read.resolution
-      return read
-    })
+    need(MAP_DATA, data)
+    const map = MapDataEntity.fromJson(data)
     this.mapData = map
     this.startPose = map.origin
     this._redraw()
   }
 
   private _beginEndPose(data: JsonValue | undefined): void {
-    if (!isJsonObject(data)) throw new Dropped('poses are not an object')
-    const poses = this._read(() => {
-      const read = MapStartEndPointEntity.fromJson(data)
-      return { begin: touchPose(read.beginPose), end: touchPose(read.endPose) }
-    })
-    this.startPose = poses.begin
-    this.endPose = poses.end
+    need(BEGIN_END_POSE, data)
+    const poses = MapStartEndPointEntity.fromJson(data)
+    this.startPose = poses.beginPose
+    this.endPose = poses.endPose
     this._redraw()
   }
 
   private _nowPose(data: JsonValue | undefined): void {
-    if (!isJsonObject(data)) throw new Dropped('track is not an object')
-    const track = this._read(() => {
-      const read = MapTrackEntity.fromJson(data)
-      touchPose(read.pose)
-      void [read.twist.linearX, read.twist.linearY, read.twist.angularZ]
-      return read
-    })
-    this.track = track
+    need(NOW_POSE, data)
+    this.track = MapTrackEntity.fromJson(data)
     this._redraw()
-  }
-
-  /** Reads a record, turning a missing field into a dropped frame. */
-  private _read<T>(read: () => T): T {
-    try {
-      return read()
-    } catch (error) {
-      if (error instanceof UnsetFieldError) throw new Dropped(error.message)
-      throw error
-    }
   }
 
   /** The page has closed: stop the project, close the socket, then disable the robot. */

@@ -1,5 +1,6 @@
 // The 1..12 button count of the older remote add pages: minus, the count, plus, and the range
 // text. Both controls stay tappable at the bounds; a tap there changes nothing.
+import { controlName } from '../../../config/control_names'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
 import './remote_form.css'
@@ -43,13 +44,13 @@ export function ButtonCountRow({ label, range, count, onChange }: ButtonCountRow
         {label}
         <span className="remote-form-star">*</span>
       </span>
-      <button type="button" className="remote-form-step" aria-label="minus" onClick={() => onChange(buttonCountStep(count.buttonNum - 1))}>
+      <button type="button" className="remote-form-step" aria-label={controlName('fewer_buttons')} onClick={() => onChange(buttonCountStep(count.buttonNum - 1))}>
         <img src={assetUrl(count.minus)} alt="" style={icon} />
       </button>
       <span className="remote-form-count-value" data-testid="button-count" style={{ width: u(32) }}>
         {count.buttonNum}
       </span>
-      <button type="button" className="remote-form-step" aria-label="plus" onClick={() => onChange(buttonCountStep(count.buttonNum + 1))}>
+      <button type="button" className="remote-form-step" aria-label={controlName('more_buttons')} onClick={() => onChange(buttonCountStep(count.buttonNum + 1))}>
         <img src={assetUrl(count.plus)} alt="" style={icon} />
       </button>
       <span className="remote-form-range" style={{ fontSize: u(12) }}>

@@ -1,5 +1,6 @@
 // The delete corner of a button cell on the older configuration pages: a tap deletes (after the
 // page's own question) without also opening the cell it sits on.
+import { controlName } from '../../../config/control_names'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
 
@@ -8,7 +9,7 @@ export function CellDeleteButton({ className, onDelete }: { className: string; o
     <button
       type="button"
       className={className}
-      aria-label="delete"
+      aria-label={controlName('delete')}
       onClick={(event) => {
         event.stopPropagation()
         onDelete()

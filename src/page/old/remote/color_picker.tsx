@@ -6,6 +6,7 @@
 // colour is reported. The palette drag is a hold of one finger, like the joysticks.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
 import { Input } from '../../../toolkit/field'
+import { controlName } from '../../../config/control_names'
 import { u } from '../../../toolkit/screen'
 import { HeldButton } from '../../remote/held_button'
 import { argbOf, colorReadouts, hexText, hslaOf, parseHex, type Hsla } from './color_space'
@@ -122,7 +123,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
         ref={area}
         className="color-palette"
         role="group"
-        aria-label="HSL palette"
+        aria-label={controlName('palette')}
         tabIndex={0}
         data-s={hsla.s}
         data-l={hsla.l}
@@ -159,7 +160,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
           <Input
             type="range"
             className="color-slider color-hue"
-            aria-label="hue"
+            aria-label={controlName('hue')}
             min={0}
             max={360}
             step="any"
@@ -169,7 +170,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
           <Input
             type="range"
             className="color-slider color-alpha"
-            aria-label="alpha"
+            aria-label={controlName('alpha')}
             min={0}
             max={1}
             step="any"
@@ -193,7 +194,7 @@ export function ColorPicker({ pickerColor, onColorChanged }: ColorPickerProps) {
         Hex
         <Input
           type="text"
-          aria-label="hex"
+          aria-label={controlName('hex')}
           spellCheck={false}
           maxLength={9}
           value={draft ?? hex}

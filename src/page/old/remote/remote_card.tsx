@@ -1,5 +1,6 @@
 // A remote's card in the older remote lists: the name (two lines at most), the note when there is
 // one, and a foot with the creation time and the edit and delete icons.
+import { controlName } from '../../../config/control_names'
 import type { RemoteEntity } from '../../../model/remote_entity'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
@@ -47,8 +48,8 @@ export function RemoteCard({ remote, createdAtLabel, onOpen, onEdit, onDelete }:
       )}
       <div className="remote-card-foot" style={{ fontSize: u(12), gap: u(12) }}>
         <span className="remote-card-created">{`${createdAtLabel}${remote.createdAt}`}</span>
-        {icon(onEdit, 'edit', 'assets/images/ic_edit.png')}
-        {icon(onDelete, 'delete', 'assets/images/ic_device_delete.png')}
+        {icon(onEdit, controlName('edit'), 'assets/images/ic_edit.png')}
+        {icon(onDelete, controlName('delete'), 'assets/images/ic_device_delete.png')}
       </div>
     </div>
   )

@@ -36,7 +36,7 @@ const tap = (element: Element) => act(() => void fireEvent.click(element))
 const readouts = (name: string) => [...document.querySelectorAll(`[data-readout="${name}"] .old-remote-cell`)].map((c) => c.textContent)
 const iconNames = () => screen.getAllByRole('tab').map((t) => t.querySelector('img')!.getAttribute('src')!.replace('/assets/images/', ''))
 const cameraSwitch = () => $('[data-switch="camera"] [role="switch"]')
-const hexField = () => screen.getByRole('textbox', { name: 'hex' }) as HTMLInputElement
+const hexField = () => screen.getByRole('textbox', { name: 'Colour code' }) as HTMLInputElement
 
 beforeEach(() => {
   useLanguage(EN)
@@ -56,7 +56,7 @@ describe('prototype remote page', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['底盘', '机械臂', '云台', '执行器', '灯条'])
     expect(screen.getByRole('tab', { name: '底盘' })).toHaveAttribute('aria-selected', 'true')
     expect(screen.getByText('拖动蓝色圆点控制机器人方向')).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument()
   })
 
   it('the tab icons follow the current tab', () => {

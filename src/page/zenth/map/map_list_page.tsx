@@ -2,6 +2,7 @@
 // cards are fixed. A pull adds three entries to the list without redrawing, so the cards shown
 // stay as they were until the page redraws for another reason.
 import { useState, type MouseEvent } from 'react'
+import { controlName } from '../../../config/control_names'
 import { Navigator } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { tr } from '../../../toolkit/translations'
@@ -39,7 +40,7 @@ function MapCard() {
         </div>
         <div className="map-card-foot" style={{ fontSize: u(12) }}>
           <span>2023/9/14 10:10</span>
-          <button type="button" className="map-card-more" data-action="more" aria-label="more" onClick={showDeleteDialog}>
+          <button type="button" className="map-card-more" data-action="more" aria-label={controlName('more')} onClick={showDeleteDialog}>
             <img src={assetUrl('assets/images/ic_more.png')} alt="" style={{ width: u(24), height: u(24) }} />
           </button>
         </div>

@@ -8,6 +8,7 @@
 // page's hold group, the chassis panel by its own ends and, for a drop, through its handle,
 // silently. Groups keep their element types and keys, so a redraw never ends a held jog.
 import { useEffect, useReducer, useRef, useState } from 'react'
+import { controlName } from '../../../config/control_names'
 import { GlobalController } from '../../../config/global_controller'
 import { Navigator, useRoute, watchRouteClose } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
@@ -256,7 +257,7 @@ export function ArmPage({ data }: { data: BaseData }) {
     <ArmHoldGroupContext.Provider value={group}>
       <div className="arm-page" data-page="ArmPage">
         <div className="arm-top" style={{ height: u(48), padding: `0 ${u(12)}`, gap: u(12) }}>
-          <button type="button" className="arm-back" aria-label="back" onClick={() => Navigator.pop()} style={{ width: u(32), height: u(32) }}>
+          <button type="button" className="arm-back" aria-label={controlName('back')} onClick={() => Navigator.pop()} style={{ width: u(32), height: u(32) }}>
             <img src={assetUrl('assets/images/ic_left.png')} alt="" style={{ width: u(20), height: u(20) }} />
           </button>
           <span className="arm-top-text" style={{ fontSize: u(14) }}>

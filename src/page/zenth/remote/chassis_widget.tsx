@@ -5,7 +5,7 @@
 //
 // Hidden controls keep their place and stay mounted (visibility: hidden): a turn button held when a
 // drag starts keeps its pointer capture, so its release still ends the turn.
-import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useState, type Ref } from 'react'
+import { useEffect, useId, useImperativeHandle, useLayoutEffect, useReducer, useState, type Ref } from 'react'
 import { useRoute, watchRouteClose } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
@@ -53,6 +53,7 @@ export function ChassisWidget({ onSend, moveMode, onMoveModeChanged, ref }: Chas
   const [drive] = useState(() => new ChassisDrive())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const route = useRoute()
+  const ids = useId()
 
   useLayoutEffect(() => {
     drive.owner = { onSend, moveMode, onMoveModeChanged }
@@ -85,12 +86,12 @@ export function ChassisWidget({ onSend, moveMode, onMoveModeChanged, ref }: Chas
           <img src={assetUrl(FRONT_IMAGE)} alt="" style={{ width: u(18), height: u(18) }} />
         </span>
         <span className="chassis-top-part" data-switch="move-mode" style={{ gap: u(4) }}>
-          <span>平移</span>
-          <CustomSwitch value={moveMode} width={40} height={24} onChanged={(value) => drive.setMoveMode(value)} />
+          <span id={`${ids}-move-mode`}>平移</span>
+          <CustomSwitch value={moveMode} width={40} height={24} labelledBy={`${ids}-move-mode`} onChanged={(value) => drive.setMoveMode(value)} />
         </span>
         <span className="chassis-top-part" data-switch="fixed-speed" style={{ gap: u(4) }}>
-          <span>定速</span>
-          <CustomSwitch value={fixedSpeed} width={40} height={24} onChanged={(value) => drive.setFixedSpeed(value)} />
+          <span id={`${ids}-fixed-speed`}>定速</span>
+          <CustomSwitch value={fixedSpeed} width={40} height={24} labelledBy={`${ids}-fixed-speed`} onChanged={(value) => drive.setFixedSpeed(value)} />
         </span>
       </div>
       <div className="chassis-drive">

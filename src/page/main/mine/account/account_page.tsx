@@ -1,6 +1,7 @@
 // The account page: the signed-in phone number or e-mail address, masked until the eye is
 // tapped, and the way into deactivation.
 import { useState } from 'react'
+import { controlName } from '../../../../config/control_names'
 import { GlobalController } from '../../../../config/global_controller'
 import { Navigator } from '../../../../toolkit/navigator'
 import { u } from '../../../../toolkit/screen'
@@ -27,7 +28,7 @@ export function AccountPage() {
         <span className="account-row-value" data-testid="account-value">
           {showAll ? user.account : user.hintAccount}
         </span>
-        <button type="button" className="account-eye" aria-label="show account" aria-pressed={showAll} onClick={() => setShowAll((v) => !v)}>
+        <button type="button" className="account-eye" aria-label={controlName('show_account')} aria-pressed={showAll} onClick={() => setShowAll((v) => !v)}>
           <img src={assetUrl(showAll ? 'assets/images/ic_display.png' : 'assets/images/ic_hide.png')} alt="" style={{ width: u(20), height: u(20) }} />
         </button>
       </div>

@@ -85,7 +85,7 @@ describe('deactivation', () => {
     expect(toast).toHaveBeenLastCalledWith('Please read and agree to the User Agreement and Privacy Policy first')
     expect(posted).toEqual([])
 
-    fireEvent.click(screen.getByLabelText('agreement'))
+    fireEvent.click(screen.getByLabelText('Agree'))
     fireEvent.click(screen.getByRole('button', { name: '永久注销' }))
     await vi.waitFor(() => expect(Navigator.routes.map((r) => r.name)).toEqual(['/my/account/cancel/complete']))
     expect(posted).toEqual([{ path: '/auth/logoff', params: { account: PHONE, msg_id: '', code: '123456' } }])

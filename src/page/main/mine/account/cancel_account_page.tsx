@@ -123,7 +123,7 @@ export function CancelAccountPage() {
         {/* oxlint-disable-next-line react/forbid-elements -- a checkbox: its owner keeps every tap */}
         <input
           type="checkbox"
-          aria-label="agreement"
+          aria-label={tr('agree')}
           checked={agreed}
           onClick={(e) => e.stopPropagation()}
           onChange={(e) => setAgreed(e.target.checked)}

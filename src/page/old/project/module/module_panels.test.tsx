@@ -261,7 +261,7 @@ describe('running-module panels', () => {
       expect(screen.getByText('地图选点')).toBeInTheDocument()
       expect(document.querySelector<HTMLImageElement>('[data-testid="map-picture"]')!.getAttribute('src')).toBe(MAP.mapPath)
       expect(screen.getByText(/^长按可以选点/)).toBeInTheDocument()
-      await act(async () => void fireEvent.click(screen.getByLabelText('back')))
+      await act(async () => void fireEvent.click(screen.getByLabelText('返回')))
       expect(result).toBeUndefined()
       expect(Navigator.routes.map((route) => route.name)).toEqual(['/home'])
     })

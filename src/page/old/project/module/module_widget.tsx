@@ -3,6 +3,7 @@
 // size; while it is not `visible` it stays mounted but is neither drawn nor tappable, so its size
 // and the module view's typed text survive. A size change starts the module view afresh.
 import { useState, type ReactNode } from 'react'
+import { controlName } from '../../../../config/control_names'
 import type { NodeInput } from '../../../../widget/direct_graph/graph_model'
 import { u } from '../../../../toolkit/screen'
 import { assetUrl } from '../../../../widget/asset'
@@ -41,9 +42,9 @@ function StateText({ node }: { node: NodeInput }) {
   )
 }
 
-function Icon({ asset, action, onTap }: { asset: string; action: string; onTap: () => void }) {
+function Icon({ asset, action, onTap }: { asset: string; action: 'small' | 'middle' | 'large'; onTap: () => void }) {
   return (
-    <button type="button" className="module-icon" data-action={action} aria-label={action} onClick={onTap}>
+    <button type="button" className="module-icon" data-action={action} aria-label={controlName(`panel_${action}`)} onClick={onTap}>
       <img src={assetUrl(asset)} alt="" draggable={false} style={{ width: u(20), height: u(20) }} />
     </button>
   )
