@@ -190,7 +190,7 @@ test.describe('prototype remote of the older devices', () => {
 
     // The hex field takes only what a hex colour can hold; a refused key leaves the caret in place.
     await remote.getByRole('tab', { name: '灯条' }).click()
-    const hex = remote.getByRole('textbox', { name: 'hex' })
+    const hex = remote.getByRole('textbox', { name: 'Colour code' })
     await expect(hex).toHaveAttribute('spellcheck', 'false')
     await hex.click()
     await page.keyboard.press('ControlOrMeta+A')

@@ -121,7 +121,7 @@ test.describe('buttons on screen and dialogs on top', () => {
       faults.push(...(await untappable('sort page', sort.getByRole('button', { name: new RegExp(`^(${t.done}|${t.addButton})$`) }))))
       await back(page, sort.getByRole('button', { name: t.done, exact: true }))
       await back(page, config.getByRole('button', { name: t.exit, exact: true }))
-      await back(page, pad.getByRole('button', { name: '返回', exact: true }))
+      await back(page, pad.locator('.title-widget-back'))
 
       await home.locator('[data-tab="my"]').click()
       faults.push(...(await untappable('my tab', home.getByRole('button', { name: t.logout, exact: true }))))
