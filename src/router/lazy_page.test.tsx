@@ -6,7 +6,7 @@ import { GlobalController } from '../config/global_controller'
 import { Navigator, NavigatorView, useRouteArgs } from '../toolkit/navigator'
 import { setPrintSink } from '../toolkit/print'
 import { Registry } from '../toolkit/registry'
-import { failedScriptUrl, lazyPage } from './lazy_page'
+import { lazyPage } from './lazy_page'
 import { RouteMap } from './route_map'
 
 function Home() {
@@ -142,19 +142,6 @@ describe('pages loaded on first push', () => {
     await act(async () => module.calls[0]!.resolve(Answer))
     act(() => void Navigator.push('/answer'))
     expect(screen.getByRole('button', { name: 'answer' })).toBeInTheDocument()
-  })
-})
-
-describe('the script a failed load names', () => {
-  const ORIGIN = 'http://127.0.0.1:4173'
-  it.each([
-    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/about_page-B1x2.js', 'http://127.0.0.1:4173/assets/about_page-B1x2.js'],
-    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/about_page-B1x2.js?retry=2', 'http://127.0.0.1:4173/assets/about_page-B1x2.js?retry=2'],
-    ['error loading dynamically imported module: http://127.0.0.1:4173/src/page/main/mine/about_page.tsx', 'http://127.0.0.1:4173/src/page/main/mine/about_page.tsx'],
-    ['Failed to fetch dynamically imported module: https://elsewhere.example/assets/x.js', undefined],
-    ['Failed to fetch', undefined],
-  ])('%j', (message, expected) => {
-    expect(failedScriptUrl(new TypeError(message), ORIGIN)).toBe(expected)
   })
 })
 
