@@ -114,6 +114,34 @@ describe('pages loaded on first push', () => {
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument()
   })
 
+  it('a route that asked for something on opening hears once for each failure it shows, and not when the page loads', async () => {
+    const module = remoteModule()
+    const failures: number[] = []
+    const page = lazyPage('AnswerPage', () => module.load().then((Page) => ({ Page })), (m) => m.Page, { onLoadFailure: () => failures.push(module.calls.length) })
+    start(page)
+    // A preload that fails before any route shows the page is no failure the route shows.
+    void page.preload()
+    await act(async () => module.calls[0]!.reject(new Error('offline')))
+    await flush()
+    expect(failures).toEqual([])
+
+    // The push tries again at once: the earlier failure is not shown, this one is.
+    act(() => void Navigator.push('/answer'))
+    await flush()
+    expect(module.calls).toHaveLength(2)
+    expect(failures).toEqual([])
+    await act(async () => module.calls[1]!.reject(new Error('offline')))
+    await flush()
+    expect(screen.getByRole('alert')).toBeInTheDocument()
+    expect(failures).toEqual([2])
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    await act(async () => module.calls[2]!.resolve(Answer))
+    await flush()
+    expect(screen.getByRole('button', { name: 'answer' })).toBeInTheDocument()
+    expect(failures).toEqual([2])
+  })
+
   it('takes the page from its module', async () => {
     start(lazyPage('AnswerPage', async () => ({ AnswerPage: Answer }), (m) => m.AnswerPage))
     act(() => void Navigator.push('/answer'))

@@ -14,6 +14,15 @@ export type LazyPage = (() => ReactNode) & {
   preload(): Promise<void>
 }
 
+export interface LazyPageOptions {
+  /**
+   * Runs when the route shows that its page's code could not be loaded: gives back what the tap
+   * that opened the route asked for the page (full screen, landscape), since the page that would
+   * give it back on closing never mounted.
+   */
+  onLoadFailure?: () => void
+}
+
 type LoadState =
   | { readonly status: 'waiting' }
   | { readonly status: 'ready'; readonly page: ComponentType }
@@ -58,8 +67,8 @@ function Starting({ name }: { name: string }) {
  * again (which the browser may answer with the kept failure: give the route table's entries a `pick`).
  */
 export function lazyPage(name: string, load: () => Promise<ComponentType>): LazyPage
-export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType): LazyPage
-export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module: M) => ComponentType): LazyPage {
+export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType, options?: LazyPageOptions): LazyPage
+export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module: M) => ComponentType, options: LazyPageOptions = {}): LazyPage {
   let state: LoadState = { status: 'waiting' }
   let inFlight: Promise<void> | undefined
   const fetchModule = pick ? importAgain(load) : load
@@ -99,6 +108,10 @@ export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module
     useEffect(() => {
       if (current().status !== 'ready') void preload()
     }, [])
+    // Once for each failure the route shows; not for an earlier one that the opening tries again.
+    useEffect(() => {
+      if (shown.status === 'failed' && current() === shown) options.onLoadFailure?.()
+    }, [shown])
     if (shown.status === 'ready') {
       const Page = shown.page
       return (
