@@ -11,30 +11,18 @@ import { ToastUtils } from '../../../utils/toast'
 import { CommonWidget } from '../../../widget/common_widget'
 import { TipsDialog } from '../../../widget/tips_dialog'
 import { DovrinCommandListPageState } from './dovrin_command_list_page'
-import { chosenCommands, DovrinStore, MAX_BUTTONS, MIN_BUTTONS } from './dovrin_store'
+import { chosenCommands, DovrinStore } from './dovrin_store'
 import { ConfigButtonList } from '../remote/button_cells'
+import { ConfigListState } from '../remote/config_list_state'
 import './dovrin.css'
 
 export const DOVRIN_COMMAND_EDIT_ROUTE = '/dovrin/command/config/edit'
 
-export class DovrinCommandConfigListPageState {
-  commands: DovrinCommandEntity[] = []
-  private _adding = false
-  private _isMounted = false
+export class DovrinCommandConfigListPageState extends ConfigListState<DovrinCommandEntity> {
   private _loads = 0
 
-  constructor(
-    private readonly _route: RouteEntry,
-    private readonly _rebuild: () => void,
-  ) {}
-
-  mount(): () => void {
-    this._isMounted = true
-    void this.getData()
-    return () => {
-      this._isMounted = false
-      void DovrinCommandListPageState.currentInstance()?.getData()
-    }
+  constructor(route: RouteEntry, rebuild: () => void) {
+    super(route, rebuild, () => ({ limit: tr('tips_add_button_limit'), keepOne: tr('tips_keep_least_one') }))
   }
 
   async getData(): Promise<void> {
@@ -47,39 +35,6 @@ export class DovrinCommandConfigListPageState {
     this._rebuild()
   }
 
-  /** Adds one unconfigured button; a tap while one is being added is ignored. */
-  async add(): Promise<void> {
-    if (this._adding) return
-    const remote = GlobalController.to.dovrinRemote
-    if (!remote) return
-    if (this.commands.length >= MAX_BUTTONS) {
-      ToastUtils.toast(tr('tips_add_button_limit'))
-      return
-    }
-    this._adding = true
-    try {
-      await DovrinStore.addCommand(remote.id)
-    } catch (error) {
-      print('DovrinCommandConfigListPage: adding a button failed:', error)
-      ToastUtils.toast(tr('unknown_error'))
-    }
-    try {
-      await this.getData()
-    } finally {
-      this._adding = false
-    }
-  }
-
-  confirmDelete(command: DovrinCommandEntity): void {
-    if (this.commands.length <= MIN_BUTTONS) {
-      ToastUtils.toast(tr('tips_keep_least_one'))
-      return
-    }
-    void Navigator.showDialog(() => (
-      <TipsDialog text={tr('tips_delete_button')} actions={[{ text: tr('cancel') }, { text: tr('confirm'), onTap: () => void this.delete(command.id) }]} />
-    ))
-  }
-
   async delete(id: number): Promise<void> {
     try {
       await DovrinStore.deleteCommand(id)
@@ -90,8 +45,28 @@ export class DovrinCommandConfigListPageState {
     await this.getData()
   }
 
-  close(): void {
-    Navigator.removeRoute(this._route)
+  protected remoteId(): number | undefined {
+    return GlobalController.to.dovrinRemote?.id
+  }
+
+  protected async addTo(remoteId: number): Promise<void> {
+    try {
+      await DovrinStore.addCommand(remoteId)
+    } catch (error) {
+      print('DovrinCommandConfigListPage: adding a button failed:', error)
+      ToastUtils.toast(tr('unknown_error'))
+    }
+    await this.getData()
+  }
+
+  protected askDelete(command: DovrinCommandEntity): void {
+    void Navigator.showDialog(() => (
+      <TipsDialog text={tr('tips_delete_button')} actions={[{ text: tr('cancel') }, { text: tr('confirm'), onTap: () => void this.delete(command.id) }]} />
+    ))
+  }
+
+  protected reloadPad(): void {
+    void DovrinCommandListPageState.currentInstance()?.getData()
   }
 }
 

@@ -25,6 +25,7 @@ import { useHoldGroup } from '../../remote/pad_frame'
 import { showOldDialog } from '../old_dialog'
 import { LUMET_TIPS } from '../old_pages'
 import { CellFace, ConfigButtonList, PadButtonCells } from '../remote/button_cells'
+import { ConfigListState } from '../remote/config_list_state'
 import { partClass } from '../remote/device_parts'
 import './lumet_old.css'
 
@@ -33,7 +34,6 @@ export const LUMET_COMMAND_EDIT_ROUTE = '/lumet/command/config/edit'
 export const BUTTON_LIST_PATH = '/controlbutton/list'
 export const BUTTON_ADD_PATH = '/controlbutton/add'
 export const BUTTON_DELETE_PATH = '/controlbutton/delete'
-export const MAX_BUTTONS = 12
 const PLACEHOLDER = '未配置按钮'
 
 /** The chosen remote's buttons; the reply that arrives last decides the list. */
@@ -147,23 +147,9 @@ export function LumetCommandListPage() {
   )
 }
 
-export class LumetCommandConfigListPageState {
-  commands: CommandEntity[] = []
-  private _adding = false
-  private _isMounted = false
-
-  constructor(
-    private readonly _route: RouteEntry,
-    private readonly _rebuild: () => void,
-  ) {}
-
-  mount(): () => void {
-    this._isMounted = true
-    void this.getData()
-    return () => {
-      this._isMounted = false
-      void LumetCommandListPageState.currentInstance()?.getData()
-    }
+export class LumetCommandConfigListPageState extends ConfigListState<CommandEntity> {
+  constructor(route: RouteEntry, rebuild: () => void) {
+    super(route, rebuild, () => ({ limit: '最多添加12个按钮', keepOne: '至少保留一个按钮' }))
   }
 
   getData(): Promise<void> {
@@ -174,28 +160,19 @@ export class LumetCommandConfigListPageState {
     })
   }
 
-  /** Adds one unconfigured button; a tap while one is being added is ignored. */
-  async add(): Promise<void> {
-    if (this._adding) return
-    const remote = GlobalController.to.lumetRemote
-    if (!remote) return
-    if (this.commands.length >= MAX_BUTTONS) {
-      ToastUtils.toast('最多添加12个按钮')
-      return
-    }
-    this._adding = true
-    try {
-      await this._change(BUTTON_ADD_PATH, { control_id: remote.id })
-    } finally {
-      this._adding = false
-    }
+  delete(id: number): Promise<void> {
+    return this._change(BUTTON_DELETE_PATH, { id })
   }
 
-  confirmDelete(command: CommandEntity): void {
-    if (this.commands.length <= 1) {
-      ToastUtils.toast('至少保留一个按钮')
-      return
-    }
+  protected remoteId(): number | undefined {
+    return GlobalController.to.lumetRemote?.id
+  }
+
+  protected addTo(remoteId: number): Promise<void> {
+    return this._change(BUTTON_ADD_PATH, { control_id: remoteId })
+  }
+
+  protected askDelete(command: CommandEntity): void {
     void showOldDialog({
       title: LUMET_TIPS,
       content: '确定要删除按钮吗？',
@@ -205,12 +182,8 @@ export class LumetCommandConfigListPageState {
     })
   }
 
-  delete(id: number): Promise<void> {
-    return this._change(BUTTON_DELETE_PATH, { id })
-  }
-
-  close(): void {
-    Navigator.removeRoute(this._route)
+  protected reloadPad(): void {
+    void LumetCommandListPageState.currentInstance()?.getData()
   }
 
   /** A change on the service; its success toasts the client's success text, then reloads. */
