@@ -59,8 +59,11 @@ test.describe('account, deactivation and About', () => {
     expect(refused!.body).toMatchObject({ account: PHONE, msg_id: '', code: '000000' })
 
     const getCode = codePage.locator('[data-action="get-code"]')
+    // The countdown starts with the reply: the clock moves once the app has it.
+    const sent = page.waitForResponse((reply) => reply.url().endsWith('/auth/send'))
     await getCode.click()
-    await expect.poll(async () => (await cloud.log(request, '/auth/send')).length).toBe(1)
+    await (await sent).finished()
+    expect(await cloud.log(request, '/auth/send')).toHaveLength(1)
     expect((await cloud.log(request, '/auth/send'))[0]!.body).toMatchObject({ account: PHONE })
     await page.clock.runFor(1000)
     await expect(getCode).toHaveText('Get Code(59)')

@@ -118,6 +118,8 @@ test.describe('adding a robot', () => {
     await route(page, '/connect/scan/pre').getByRole('button', { name: 'Scan QR code' }).click()
     await expect(route(page, '/common/scan')).toBeVisible()
     await cloud.fault(request, { path: '/robot/add', delayMs: 400, times: 1 })
+    // The code is held up once the camera runs.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __velkastSim: { qr: { running: number } } }).__velkastSim.qr.running)).toBe(1)
     expect(await sim(page, 'qr', 'show', `${ZENTH},SN1,comp`)).toBe(1)
     await expect(route(page, '/connect/scan/result')).toBeVisible()
     await expect.poll(async () => (await cloud.log(request, '/robot/add')).length).toBe(1)

@@ -56,8 +56,11 @@ test.describe('splash and sign-in', () => {
     expect(await cloud.log(request, '/auth/send-sms')).toHaveLength(0)
 
     await login.locator('input[name="account"]').fill(DEMO_PHONE)
+    // The countdown starts with the reply: the clock moves once the app has it.
+    const smsSent = page.waitForResponse((reply) => reply.url().endsWith('/auth/send-sms'))
     await getCode.click()
-    await expect.poll(async () => (await cloud.log(request, '/auth/send-sms')).length).toBe(1)
+    await (await smsSent).finished()
+    expect(await cloud.log(request, '/auth/send-sms')).toHaveLength(1)
     const [sent] = await cloud.log(request, '/auth/send-sms')
     expect(sent!.body).toEqual({ phone: DEMO_PHONE, enflag: 1 })
     expect(sent!.headers.authorization).toBeUndefined()
