@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
+import { cleanBuild } from './scripts/clean_build.mjs'
 
 // The pages are written against React's API and run on Preact's compatible runtime, a fifth of
 // React DOM's size: the start road then fits its first-load budget.
@@ -14,6 +15,7 @@ const reactOnPreact = [
 ]
 
 export default defineConfig(({ mode }) => ({
+  plugins: [cleanBuild(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: { alias: reactOnPreact },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   server: { host: '127.0.0.1', strictPort: false },
@@ -33,7 +35,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'devkit/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'devkit/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,

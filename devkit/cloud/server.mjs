@@ -16,6 +16,7 @@
 //
 // Run: node devkit/cloud/server.mjs [--port 8787] [--state .devkit-state/cloud.json]
 import { createServer } from 'node:http'
+import { closeServer, HOST, listen, readText } from '../http_server.mjs'
 import { argument, isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 import { accountEndpoints } from './endpoints/account.mjs'
 import { authEndpoints } from './endpoints/auth.mjs'
@@ -32,7 +33,6 @@ import { loadState, saveState, seedState } from './state.mjs'
 export { DEMO_ACCESS_TOKEN, DEMO_EMAIL, DEMO_PHONE, DEMO_REFRESH_TOKEN, DEMO_USER_ID, seedState } from './state.mjs'
 
 export const API_ROOT = '/api'
-const HOST = '127.0.0.1'
 const MAX_BODY = 1024 * 1024
 
 /** Every endpoint, by "METHOD /path" under the API root. Later endpoints add their tables here. */
@@ -59,24 +59,6 @@ function sendJson(res, status, body, statusText) {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
   res.writeHead(status, statusText, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
   res.end(text)
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    let size = 0
-    req.on('data', (chunk) => {
-      size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
-  })
 }
 
 function bearer(req) {
@@ -169,7 +151,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
     const method = req.method ?? 'GET'
     let body
     try {
-      const text = method === 'POST' ? await readBody(req) : ''
+      const text = method === 'POST' ? await readText(req, MAX_BODY) : ''
       body = text ? JSON.parse(text) : undefined
     } catch {
       body = Symbol.for('invalid')
@@ -242,7 +224,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
 
   async function handleControl(req, res, path) {
     const method = req.method ?? 'GET'
-    const text = method === 'POST' ? await readBody(req) : ''
+    const text = method === 'POST' ? await readText(req, MAX_BODY) : ''
     const body = text ? JSON.parse(text) : {}
     if (path === '/__devkit/health') return sendJson(res, 200, { ok: true })
     if (path === '/__devkit/codes' && method === 'GET') return sendJson(res, 200, cloud.state.codes ?? [])
@@ -282,16 +264,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
     sendJson(res, 404, { error: 'not found' })
   })
 
-  let actualPort = port
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, HOST, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
-  const address = server.address()
-  actualPort = typeof address === 'object' && address ? address.port : port
+  const actualPort = await listen(server, port)
   const url = `http://${HOST}:${actualPort}`
   say(`listening on ${url}${stateFile ? ` (state in ${stateFile})` : ''}`)
 
@@ -315,10 +288,7 @@ export async function startCloud({ port = 0, stateFile, console: toConsole = fal
     close() {
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
-      return new Promise((resolve) => {
-        server.close(() => resolve())
-        server.closeAllConnections()
-      })
+      return closeServer(server)
     },
   }
 }

@@ -18,9 +18,9 @@
 //   POST /__control/reset       objects, log and faults cleared (credentials are kept)
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { createServer } from 'node:http'
+import { closeServer, HOST, listen, readBody, readControl } from '../http_server.mjs'
 import { isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 
-const HOST = '127.0.0.1'
 const MAX_BODY_BYTES = 64 * 1024 * 1024
 const MAX_SKEW_MS = 15 * 60 * 1000
 const CORS_METHODS = ['GET', 'PUT', 'HEAD']
@@ -82,24 +82,6 @@ function sameText(a, b) {
   const left = Buffer.from(a)
   const right = Buffer.from(b)
   return left.length === right.length && timingSafeEqual(left, right)
-}
-
-function readBody(request, limit) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    let size = 0
-    request.on('data', (chunk) => {
-      size += chunk.length
-      if (size > limit) {
-        reject(Object.assign(new Error('too large'), { tooLarge: true }))
-        request.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    request.on('end', () => resolve(Buffer.concat(chunks)))
-    request.on('error', reject)
-  })
 }
 
 /**
@@ -244,9 +226,7 @@ export async function startObjectStore({ port = 0, bucket = 'velkast-platform', 
     if (request.method !== 'POST') return json(response, 404, { error: 'not found' })
     let body
     try {
-      const text = (await readBody(request, 64 * 1024)).toString('utf8')
-      body = text.trim() === '' ? {} : JSON.parse(text)
-      if (typeof body !== 'object' || body === null) throw new Error('the body must be a JSON object')
+      body = await readControl(request, 64 * 1024)
     } catch (error) {
       return json(response, 400, { error: error instanceof Error ? error.message : String(error) })
     }
@@ -296,14 +276,7 @@ export async function startObjectStore({ port = 0, bucket = 'velkast-platform', 
     }
   })
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, HOST, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
-  const boundPort = server.address().port
+  const boundPort = await listen(server, port)
 
   const api = {
     port: boundPort,
@@ -344,9 +317,8 @@ export async function startObjectStore({ port = 0, bucket = 'velkast-platform', 
       preflights.clear()
       fault = undefined
     },
-    async close() {
-      server.closeAllConnections()
-      await new Promise((resolve) => server.close(() => resolve()))
+    close() {
+      return closeServer(server)
     },
   }
   return api

@@ -40,13 +40,13 @@
 //   POST /__control/reset         data, switches and log back to the start; open sockets dropped
 import { createServer } from 'node:http'
 import { WebSocketServer } from 'ws'
+import { closeServer, HOST, listen, readControl, readText } from '../http_server.mjs'
 import { argument, isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 import { DEMO_WIFI_DEVICES, WAITING_WIFI_DEVICE } from './demo_devices.mjs'
 import { APP_ICONS, MAP_SVG, projectRun } from './project_run.mjs'
 
 export { WAITING_WIFI_DEVICE }
 
-const HOST = '127.0.0.1'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -120,15 +120,6 @@ function seedData({ serial, name, model, status, battery, lanAddress, mac, origi
 
 function startSwitches() {
   return { reply: {}, statusReply: {}, openDelayMs: 0, enable: {}, project: {} }
-}
-
-function readBody(request) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    request.on('data', (chunk) => chunks.push(chunk))
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    request.on('error', reject)
-  })
 }
 
 function caseShifted(name, mode) {
@@ -324,17 +315,14 @@ export async function startWifiDevice(options = {}) {
       const control = request.method === 'POST' ? controls[url.pathname.slice('/__control/'.length)] : undefined
       if (!control) return reply(404, { error: 'not found' })
       try {
-        const text = await readBody(request)
-        const body = text.trim() === '' ? {} : JSON.parse(text)
-        if (typeof body !== 'object' || body === null) throw new Error('the body must be a JSON object')
-        control(body)
+        control(await readControl(request))
       } catch (error) {
         return reply(400, { error: error instanceof Error ? error.message : String(error) })
       }
       return reply(200, { ok: true })
     }
 
-    const body = request.method === 'POST' ? await readBody(request).catch(() => '') : undefined
+    const body = request.method === 'POST' ? await readText(request).catch(() => '') : undefined
     record({
       kind: 'http',
       event: 'request',
@@ -379,14 +367,7 @@ export async function startWifiDevice(options = {}) {
     } else accept()
   })
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, HOST, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
-  const boundPort = server.address().port
+  const boundPort = await listen(server, port)
   const origin = `http://${HOST}:${boundPort}`
   const seed = () => seedData({ serial, name, model, status, battery, lanAddress, mac, origin })
   data = seed()
@@ -428,12 +409,7 @@ export async function startWifiDevice(options = {}) {
     },
     async close() {
       for (const timer of timers) clearTimeout(timer)
-      for (const socket of [...detailSockets, ...projectSockets.keys()]) socket.terminate()
-      for (const socket of pending) socket.destroy()
-      detailServer.close()
-      projectServer.close()
-      server.closeAllConnections()
-      await new Promise((resolve) => server.close(() => resolve()))
+      await closeServer(server, { sockets: [...detailSockets, ...projectSockets.keys()], raw: pending, socketServers: [detailServer, projectServer] })
     },
   }
   return api

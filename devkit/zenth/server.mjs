@@ -22,10 +22,10 @@
 //   POST /__control/upgrade          {"mode": "accept" | "refuse" | "hang"} (hang: a robot that never answers)
 //   POST /__control/reset            state, log and switches back to the start values; open links dropped
 import { createServer } from 'node:http'
+import { closeServer, HOST, listen, readControl } from '../http_server.mjs'
 import { isMain, portArgument, stopOnSignals } from '../run_alone.mjs'
 import { WebSocketServer } from 'ws'
 
-const HOST = '127.0.0.1'
 const DEFAULT_BEAT_MS = 1000
 
 const INITIAL_POSE = Object.freeze([0, -0.12, 0.5, -Math.PI / 2, 0, -Math.PI])
@@ -175,15 +175,6 @@ export function answer(state, text) {
   }
 }
 
-function readBody(request) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    request.on('data', (chunk) => chunks.push(chunk))
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    request.on('error', reject)
-  })
-}
-
 /**
  * Starts the robot. `port` 0 (the default) picks a free one. `beatIntervalMs` is the cadence of
  * the heartbeat; `console` prints every link event.
@@ -275,12 +266,8 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
     if (request.method === 'GET' && url.pathname === '/__state') return reply(200, { state, beatIntervalMs: beatMs, upgrade: upgradeMode })
     const control = url.pathname.startsWith('/__control/') ? controls[url.pathname.slice('/__control/'.length)] : undefined
     if (request.method !== 'POST' || !control) return reply(404, { error: 'not found' })
-    let body = {}
     try {
-      const text = await readBody(request)
-      body = text.trim() === '' ? {} : JSON.parse(text)
-      if (typeof body !== 'object' || body === null) throw new Error('the body must be a JSON object')
-      control(body)
+      control(await readControl(request))
     } catch (error) {
       return reply(400, { error: error instanceof Error ? error.message : String(error) })
     }
@@ -303,14 +290,7 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
     target.handleUpgrade(request, socket, head, (ws) => target.emit('connection', ws, request))
   })
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, HOST, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
-  const boundPort = server.address().port
+  const boundPort = await listen(server, port)
 
   const api = {
     port: boundPort,
@@ -376,12 +356,7 @@ export async function startZenth({ port = 0, beatIntervalMs = DEFAULT_BEAT_MS, c
     },
     async close() {
       for (const timer of hearts.values()) clearInterval(timer)
-      for (const socket of [...hearts.keys(), ...commands]) socket.terminate()
-      for (const socket of hanging) socket.destroy()
-      heartServer.close()
-      commandServer.close()
-      server.closeAllConnections()
-      await new Promise((resolve) => server.close(() => resolve()))
+      await closeServer(server, { sockets: [...hearts.keys(), ...commands], raw: hanging, socketServers: [heartServer, commandServer] })
     },
   }
   return api

@@ -12,11 +12,9 @@
 //   the next pass, not this one), and a listener that throws is printed without stopping the
 //   others or the link.
 //
-// The serial port's adapter stays out of the first load: a connect finds it loaded by the page
-// that found the device, or fetches it.
-import type { SerialConnection, SerialDevice, SerialPort, Subscription } from '../platform/serial'
+// The serial port comes with the first load: the robot tab's Dovrin panel looks for its module at once.
+import { serial, type SerialConnection, type SerialDevice, type SerialPort, type Subscription } from '../platform/serial'
 import { Observable, type Unsubscribe } from '../toolkit/observable'
-import { serialOnFirstUse } from '../platform/serial/first_use'
 import { print } from '../toolkit/print'
 import { Controller, Registry } from '../toolkit/registry'
 import { encodeLine, losesHighBits, messageOf } from './serial_frame'
@@ -83,7 +81,7 @@ export class Blue2Controller extends Controller {
     this.connectionState.value = ConnectState.connecting
     let opened: SerialConnection
     try {
-      const port = this._port ?? serialOnFirstUse.current ?? (await serialOnFirstUse.load())
+      const port = this._port ?? serial
       opened = await port.connect(device.address)
     } catch (error) {
       if (generation !== this._generation) {

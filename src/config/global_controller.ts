@@ -1,11 +1,9 @@
 // App-wide shared state. Pages read and write the fields directly. The controller owns none of the
 // links it points to: the pages that open a link store it here.
 //
-// The BLE port's adapter stays out of the first load: a close finds it loaded by the page that
-// linked the device, or fetches it.
-import { PLACEHOLDER_BLE_DEVICE, type BleCharacteristic, type BleDevice, type BlePort } from '../platform/ble/types'
+// The BLE port comes with the first load: the robot tab's panels link through it at once.
+import { ble, PLACEHOLDER_BLE_DEVICE, type BleCharacteristic, type BleDevice } from '../platform/ble'
 import { Controller, Registry } from '../toolkit/registry'
-import { bleOnFirstUse } from '../platform/ble/first_use'
 import { AppLifecycle, type AppLifecycleState } from '../toolkit/lifecycle'
 import { UserEntity } from '../model/user_entity'
 import type { RemoteEntity } from '../model/remote_entity'
@@ -13,12 +11,6 @@ import type { ConnectModel } from '../model/connect_model'
 import type { SocketClient } from '../utils/socket_client'
 import { Blue2Controller } from './Blue2Controller'
 import { print } from '../toolkit/print'
-
-/** Runs `step` with the BLE port: at once when it is loaded, else once it is. */
-function withBle(step: (ble: BlePort) => Promise<void>): Promise<void> {
-  const ble = bleOnFirstUse.current
-  return ble ? step(ble) : bleOnFirstUse.load().then(step)
-}
 
 export class GlobalController extends Controller {
   static get to(): GlobalController {
@@ -88,7 +80,7 @@ export class GlobalController extends Controller {
     this.uartWriteCharacteristic = undefined
     this.robotModel = ''
     try {
-      await withBle((ble) => ble.disconnect(device))
+      await ble.disconnect(device)
     } catch (error) {
       print('BLE disconnect failed:', error)
     }
@@ -97,6 +89,6 @@ export class GlobalController extends Controller {
   private _closeLinks(): void {
     Registry.find(Blue2Controller).disconnect()
     const device = this.bleDevice
-    withBle((ble) => ble.disconnect(device)).catch((error: unknown) => print('BLE disconnect failed:', error))
+    ble.disconnect(device).catch((error: unknown) => print('BLE disconnect failed:', error))
   }
 }

@@ -6,7 +6,7 @@ import { GlobalController } from '../config/global_controller'
 import { Navigator, NavigatorView, useRouteArgs } from '../toolkit/navigator'
 import { setPrintSink } from '../toolkit/print'
 import { Registry } from '../toolkit/registry'
-import { failedScriptUrl, lazyPage } from './lazy_page'
+import { lazyPage } from './lazy_page'
 import { RouteMap } from './route_map'
 
 function Home() {
@@ -114,6 +114,34 @@ describe('pages loaded on first push', () => {
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument()
   })
 
+  it('a route that asked for something on opening hears once for each failure it shows, and not when the page loads', async () => {
+    const module = remoteModule()
+    const failures: number[] = []
+    const page = lazyPage('AnswerPage', () => module.load().then((Page) => ({ Page })), (m) => m.Page, { onLoadFailure: () => failures.push(module.calls.length) })
+    start(page)
+    // A preload that fails before any route shows the page is no failure the route shows.
+    void page.preload()
+    await act(async () => module.calls[0]!.reject(new Error('offline')))
+    await flush()
+    expect(failures).toEqual([])
+
+    // The push tries again at once: the earlier failure is not shown, this one is.
+    act(() => void Navigator.push('/answer'))
+    await flush()
+    expect(module.calls).toHaveLength(2)
+    expect(failures).toEqual([])
+    await act(async () => module.calls[1]!.reject(new Error('offline')))
+    await flush()
+    expect(screen.getByRole('alert')).toBeInTheDocument()
+    expect(failures).toEqual([2])
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    await act(async () => module.calls[2]!.resolve(Answer))
+    await flush()
+    expect(screen.getByRole('button', { name: 'answer' })).toBeInTheDocument()
+    expect(failures).toEqual([2])
+  })
+
   it('takes the page from its module', async () => {
     start(lazyPage('AnswerPage', async () => ({ AnswerPage: Answer }), (m) => m.AnswerPage))
     act(() => void Navigator.push('/answer'))
@@ -142,19 +170,6 @@ describe('pages loaded on first push', () => {
     await act(async () => module.calls[0]!.resolve(Answer))
     act(() => void Navigator.push('/answer'))
     expect(screen.getByRole('button', { name: 'answer' })).toBeInTheDocument()
-  })
-})
-
-describe('the script a failed load names', () => {
-  const ORIGIN = 'http://127.0.0.1:4173'
-  it.each([
-    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/about_page-B1x2.js', 'http://127.0.0.1:4173/assets/about_page-B1x2.js'],
-    ['Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/about_page-B1x2.js?retry=2', 'http://127.0.0.1:4173/assets/about_page-B1x2.js?retry=2'],
-    ['error loading dynamically imported module: http://127.0.0.1:4173/src/page/main/mine/about_page.tsx', 'http://127.0.0.1:4173/src/page/main/mine/about_page.tsx'],
-    ['Failed to fetch dynamically imported module: https://elsewhere.example/assets/x.js', undefined],
-    ['Failed to fetch', undefined],
-  ])('%j', (message, expected) => {
-    expect(failedScriptUrl(new TypeError(message), ORIGIN)).toBe(expected)
   })
 })
 

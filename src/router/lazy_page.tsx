@@ -5,12 +5,22 @@
 // files) shows a message with a retry button under a title bar to go back by.
 import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
 import { GlobalController } from '../config/global_controller'
+import { importAgain } from '../toolkit/import_again'
 import { print } from '../toolkit/print'
 import { TitleWidget } from '../widget/title_widget'
 
 export type LazyPage = (() => ReactNode) & {
   /** Fetches the page's code unless it is there or on its way; resolves when that try ends, never rejects. */
   preload(): Promise<void>
+}
+
+export interface LazyPageOptions {
+  /**
+   * Runs when the route shows that its page's code could not be loaded: gives back what the tap
+   * that opened the route asked for the page (full screen, landscape), since the page that would
+   * give it back on closing never mounted.
+   */
+  onLoadFailure?: () => void
 }
 
 type LoadState =
@@ -50,31 +60,6 @@ function Starting({ name }: { name: string }) {
   return <span hidden ref={mark} data-page-loading={name} />
 }
 
-let retries = 0
-
-/**
- * The address of the script a failed dynamic import names, when it is one of this app's own. The
- * browser keeps the failure of an address for the page's life, so a retry asks for the same file
- * under an address of its own.
- */
-export function failedScriptUrl(error: unknown, origin: string): string | undefined {
-  const message = error instanceof Error ? error.message : String(error)
-  const found = /\bhttps?:\/\/[^\s'"]+?\.(?:m?js|tsx?|jsx)\b(\?[^\s'"]*)?/.exec(message)?.[0]
-  if (!found) return undefined
-  try {
-    const url = new URL(found)
-    return url.origin === origin ? url.href : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function retryAddress(url: string): string {
-  const next = new URL(url)
-  next.searchParams.set('retry', String(++retries))
-  return next.href
-}
-
 /**
  * The page that `pick` takes from the module `load` fetches, fetched on first render (or
  * `preload`) and kept for every later one. A retry after a failed fetch asks for the same script
@@ -82,11 +67,11 @@ function retryAddress(url: string): string {
  * again (which the browser may answer with the kept failure: give the route table's entries a `pick`).
  */
 export function lazyPage(name: string, load: () => Promise<ComponentType>): LazyPage
-export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType): LazyPage
-export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module: M) => ComponentType): LazyPage {
+export function lazyPage<M>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType, options?: LazyPageOptions): LazyPage
+export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module: M) => ComponentType, options: LazyPageOptions = {}): LazyPage {
   let state: LoadState = { status: 'waiting' }
   let inFlight: Promise<void> | undefined
-  let failedUrl: string | undefined
+  const fetchModule = pick ? importAgain(load) : load
   const listeners = new Set<() => void>()
 
   const settle = (next: LoadState) => {
@@ -103,15 +88,13 @@ export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module
     if (state.status === 'ready') return Promise.resolve()
     if (inFlight) return inFlight
     if (state.status === 'failed') settle({ status: 'waiting' })
-    const fetched = pick && failedUrl ? (import(/* @vite-ignore */ retryAddress(failedUrl)) as Promise<M>) : load()
-    inFlight = fetched.then((module) => (pick ? pick(module) : (module as ComponentType))).then(
+    inFlight = fetchModule().then((module) => (pick ? pick(module) : (module as ComponentType))).then(
       (page) => {
         inFlight = undefined
         settle({ status: 'ready', page })
       },
       (error: unknown) => {
         inFlight = undefined
-        failedUrl = failedScriptUrl(error, globalThis.location?.origin ?? '') ?? failedUrl
         print(`${name} could not be loaded:`, error)
         settle({ status: 'failed' })
       },
@@ -125,6 +108,10 @@ export function lazyPage<M>(name: string, load: () => Promise<M>, pick?: (module
     useEffect(() => {
       if (current().status !== 'ready') void preload()
     }, [])
+    // Once for each failure the route shows; not for an earlier one that the opening tries again.
+    useEffect(() => {
+      if (shown.status === 'failed' && current() === shown) options.onLoadFailure?.()
+    }, [shown])
     if (shown.status === 'ready') {
       const Page = shown.page
       return (

@@ -6,6 +6,8 @@ import type { RouteDef } from '../toolkit/navigator'
 import { HomePage } from '../page/main/home_page'
 import { LoginPage } from '../page/main/login/login_page'
 import { SplashPage } from '../page/main/splash/splash_page'
+import { orientation } from '../platform/orientation'
+import { print } from '../toolkit/print'
 import { lazyPage } from './lazy_page'
 
 let pages: readonly RouteDef[] | undefined
@@ -41,7 +43,13 @@ function buildPages(): readonly RouteDef[] {
     { name: '/common/web', page: lazyPage('WebPage', () => import('../page/common/web_page'), (m) => m.WebPage) },
     { name: '/robot/all', page: lazyPage('RobotAllPage', () => import('../page/main/work/robot_all_page'), (m) => m.RobotAllPage) },
     { name: '/robot/introduce', page: lazyPage('RobotIntroducePage', () => import('../page/main/work/robot_introduce_page'), (m) => m.RobotIntroducePage) },
-    { name: '/zenth/remote', page: lazyPage('ZenthRemotePage', () => import('../page/zenth/remote/zenth_remote_view'), (m) => m.ZenthRemotePageView) },
+    {
+      name: '/zenth/remote',
+      page: lazyPage('ZenthRemotePage', () => import('../page/zenth/remote/zenth_remote_view'), (m) => m.ZenthRemotePageView, {
+        // The tap on "remote" asked for full screen and landscape, which the remote gives back on closing.
+        onLoadFailure: () => void orientation.leaveLandscape().catch((error: unknown) => print('Zenth remote: screen orientation:', error)),
+      }),
+    },
     { name: '/zenth/select/parts', page: lazyPage('ZenthSelectPartsPage', () => import('../page/zenth/zenth_select_parts_page'), (m) => m.ZenthSelectPartsPage) },
     { name: '/zenth/map/list', page: lazyPage('MapListPage', () => import('../page/zenth/map/map_list_page'), (m) => m.MapListPage) },
     { name: '/zenth/map/detail', page: lazyPage('MapDetailPage', () => import('../page/zenth/map/map_detail_page'), (m) => m.MapDetailPage) },

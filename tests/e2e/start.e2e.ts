@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_PHONE } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, captureConsole, cloud, open, route, signInByPhone, stored } from './support'
+import { agreeAndGoToLogin, captureConsole, cloud, open, pausedClock, route, signInByPhone, stored } from './support'
 
 test.describe('start-up and languages', () => {
   test.beforeEach(async ({ request }) => cloud.reset(request))
@@ -35,6 +35,29 @@ test.describe('start-up and languages', () => {
     release()
     await expect(route(page, '/').locator('.splash-page')).toBeVisible()
     await expect(page.locator('.boot-splash')).toHaveCount(0)
+  })
+
+  test('a start whose texts could not be fetched offers a retry that starts the app', async ({ page }) => {
+    // The English table's script is refused once, under whatever address the app asks for it by.
+    let refused = 0
+    await page.route(
+      /\/assets\/messages_en_us-[\w-]+\.js(\?.*)?$/,
+      (r) => {
+        refused++
+        return r.abort('internetdisconnected')
+      },
+      { times: 1 },
+    )
+    await pausedClock(page, Date.parse('2026-12-01T08:00:00Z'))
+    await page.goto('/')
+    const failure = page.locator('.start-failure')
+    await expect(failure).toBeVisible()
+    expect(refused).toBe(1)
+    await failure.getByRole('button', { name: 'Retry / 重试' }).click()
+    await expect(route(page, '/').locator('.splash-page')).toBeVisible()
+    await expect(failure).toHaveCount(0)
+    await agreeAndGoToLogin(page)
+    await expect(route(page, '/login').getByRole('button', { name: 'Sign Up / Log In' })).toBeVisible()
   })
 
   test('a stored language wins over the device language', async ({ page }) => {

@@ -97,6 +97,26 @@ test.describe('Zenth panel', () => {
     await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
   })
 
+  test('"remote" whose page cannot be loaded shows the failure and gives back full screen and landscape', async ({ page, request }) => {
+    const panel = await openPanel(page, request)
+    await expect(panel.getByTestId('zenth-status')).toHaveText('connected')
+    const screen = () => page.evaluate(() => (window as unknown as { __velkastSim: { orientation: object } }).__velkastSim.orientation)
+    await page.route(/\/assets\/zenth_remote_view-[\w-]+\.js(\?.*)?$/, (r) => r.abort('internetdisconnected'))
+    await panel.locator('[data-action="remote"]').click()
+    const remote = route(page, '/zenth/remote')
+    await expect(remote.getByRole('alert')).toHaveText('This page could not be loaded. Check the network and try again.Retry')
+    expect(await screen()).toEqual({ orientations: ['portraitUp', 'portraitDown'], barsVisible: true })
+
+    // A retry that fails again leaves the screen as it is; back closes the command link.
+    await remote.getByRole('button', { name: 'Retry' }).click()
+    await expect(remote.getByRole('alert')).toBeVisible()
+    expect(await screen()).toEqual({ orientations: ['portraitUp', 'portraitDown'], barsVisible: true })
+    await remote.getByRole('button', { name: '返回' }).click()
+    await page.clock.runFor(300)
+    await expect(remote).toHaveCount(0)
+    await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0]).filter((e) => e !== 'in' && e !== 'out')).toEqual(['open', 'close'])
+  })
+
   test('parts: the back icon returns without reloading; a choice is saved, the robot tab reloads and the panel shows the new parts', async ({ page, request }) => {
     const panel = await openPanel(page, request)
     await expect(panel.locator('.zenth-part')).toHaveText(['底盘', '机械臂', '夹爪'])

@@ -30,6 +30,7 @@ import { EmptyWidget } from '../../widget/empty_widget'
 import { TitleWidget } from '../../widget/title_widget'
 import { CommandWidget } from './command_widget'
 import { HeldButton, holdPointerProps, type HoldGroup, isPressKey, KEYBOARD_POINTER, type HoldHandlers } from './held_button'
+import { PAD_GRID_STYLE, type PadGridProps } from './pad_grid_style'
 import './remote.css'
 
 export { useHoldGroup } from './held_button'
@@ -178,23 +179,6 @@ export function PadPage({ remote, buttons, group, log, cell, page }: PadPageProp
       </div>
     </HoldGroupContext.Provider>
   )
-}
-
-export interface PadGridProps {
-  commands: readonly CommandEntity[]
-  /** One keyed cell per button. */
-  cell: (command: CommandEntity) => ReactNode
-  /**
-   * Sortable mode (the button sort page): a long press lifts a cell and dropping it reports the
-   * move from one index to another. Without it the grid does not drag, as on the pads.
-   */
-  onMove?: (from: number, to: number) => void
-}
-
-export const PAD_GRID_STYLE: CSSProperties = {
-  gridTemplateColumns: `repeat(3, minmax(0, ${u((375 - 40) / 3)}))`,
-  gap: u(8),
-  padding: `${u(16)} ${u(20)}`,
 }
 
 // The drag library loads with the first sortable grid, so the pads never fetch it.

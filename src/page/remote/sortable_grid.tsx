@@ -6,7 +6,7 @@ import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sort
 import type { ReactNode, SyntheticEvent } from 'react'
 import type { CommandEntity } from '../../model/command_entity'
 import { LONG_PRESS_MS } from './held_button'
-import { PAD_GRID_STYLE, type PadGridProps } from './pad_frame'
+import { PAD_GRID_STYLE, type PadGridProps } from './pad_grid_style'
 
 /** How far a finger may wander during the long press before the lift is given up. */
 const LIFT_TOLERANCE_PX = 8

@@ -3,10 +3,7 @@
 import { simBle } from './sim'
 import { webBle } from './web'
 import type { BlePort } from './types'
-import { bleOnFirstUse } from './first_use'
 
 export * from './types'
 
 export const ble: BlePort = import.meta.env.VITE_PLATFORM === 'web' ? webBle : simBle
-// Code of the first load reaches the port through this, without the adapters in its own load.
-bleOnFirstUse.provide(ble)

@@ -8,10 +8,7 @@
 import { simSerial } from './sim'
 import type { SerialPort } from './types'
 import { webSerial } from './web'
-import { serialOnFirstUse } from './first_use'
 
 export * from './types'
 
 export const serial: SerialPort = import.meta.env.VITE_PLATFORM === 'web' ? webSerial : simSerial
-// Code of the first load reaches the port through this, without the adapters in its own load.
-serialOnFirstUse.provide(serial)

@@ -6,38 +6,23 @@ import { GlobalController } from '../../../config/global_controller'
 import type { DovrinCommandEntity } from '../../../model/dovrin_command_entity'
 import { Navigator, useRoute, type RouteEntry } from '../../../toolkit/navigator'
 import { print } from '../../../toolkit/print'
-import { u } from '../../../toolkit/screen'
 import { tr } from '../../../toolkit/translations'
 import { ToastUtils } from '../../../utils/toast'
-import { assetUrl } from '../../../widget/asset'
 import { CommonWidget } from '../../../widget/common_widget'
 import { TipsDialog } from '../../../widget/tips_dialog'
 import { DovrinCommandListPageState } from './dovrin_command_list_page'
-import { CELL_STYLE, DovrinCellFace, DovrinGrid } from './dovrin_cells'
-import { chosenCommands, DovrinStore, MAX_BUTTONS, MIN_BUTTONS } from './dovrin_store'
-import { CellDeleteButton } from '../remote/cell_delete_button'
+import { chosenCommands, DovrinStore } from './dovrin_store'
+import { ConfigButtonList } from '../remote/button_cells'
+import { ConfigListState } from '../remote/config_list_state'
 import './dovrin.css'
 
 export const DOVRIN_COMMAND_EDIT_ROUTE = '/dovrin/command/config/edit'
 
-export class DovrinCommandConfigListPageState {
-  commands: DovrinCommandEntity[] = []
-  private _adding = false
-  private _isMounted = false
+export class DovrinCommandConfigListPageState extends ConfigListState<DovrinCommandEntity> {
   private _loads = 0
 
-  constructor(
-    private readonly _route: RouteEntry,
-    private readonly _rebuild: () => void,
-  ) {}
-
-  mount(): () => void {
-    this._isMounted = true
-    void this.getData()
-    return () => {
-      this._isMounted = false
-      void DovrinCommandListPageState.currentInstance()?.getData()
-    }
+  constructor(route: RouteEntry, rebuild: () => void) {
+    super(route, rebuild, () => ({ limit: tr('tips_add_button_limit'), keepOne: tr('tips_keep_least_one') }))
   }
 
   async getData(): Promise<void> {
@@ -50,39 +35,6 @@ export class DovrinCommandConfigListPageState {
     this._rebuild()
   }
 
-  /** Adds one unconfigured button; a tap while one is being added is ignored. */
-  async add(): Promise<void> {
-    if (this._adding) return
-    const remote = GlobalController.to.dovrinRemote
-    if (!remote) return
-    if (this.commands.length >= MAX_BUTTONS) {
-      ToastUtils.toast(tr('tips_add_button_limit'))
-      return
-    }
-    this._adding = true
-    try {
-      await DovrinStore.addCommand(remote.id)
-    } catch (error) {
-      print('DovrinCommandConfigListPage: adding a button failed:', error)
-      ToastUtils.toast(tr('unknown_error'))
-    }
-    try {
-      await this.getData()
-    } finally {
-      this._adding = false
-    }
-  }
-
-  confirmDelete(command: DovrinCommandEntity): void {
-    if (this.commands.length <= MIN_BUTTONS) {
-      ToastUtils.toast(tr('tips_keep_least_one'))
-      return
-    }
-    void Navigator.showDialog(() => (
-      <TipsDialog text={tr('tips_delete_button')} actions={[{ text: tr('cancel') }, { text: tr('confirm'), onTap: () => void this.delete(command.id) }]} />
-    ))
-  }
-
   async delete(id: number): Promise<void> {
     try {
       await DovrinStore.deleteCommand(id)
@@ -93,8 +45,28 @@ export class DovrinCommandConfigListPageState {
     await this.getData()
   }
 
-  close(): void {
-    Navigator.removeRoute(this._route)
+  protected remoteId(): number | undefined {
+    return GlobalController.to.dovrinRemote?.id
+  }
+
+  protected async addTo(remoteId: number): Promise<void> {
+    try {
+      await DovrinStore.addCommand(remoteId)
+    } catch (error) {
+      print('DovrinCommandConfigListPage: adding a button failed:', error)
+      ToastUtils.toast(tr('unknown_error'))
+    }
+    await this.getData()
+  }
+
+  protected askDelete(command: DovrinCommandEntity): void {
+    void Navigator.showDialog(() => (
+      <TipsDialog text={tr('tips_delete_button')} actions={[{ text: tr('cancel') }, { text: tr('confirm'), onTap: () => void this.delete(command.id) }]} />
+    ))
+  }
+
+  protected reloadPad(): void {
+    void DovrinCommandListPageState.currentInstance()?.getData()
   }
 }
 
@@ -105,53 +77,23 @@ export function DovrinCommandConfigListPage() {
   useEffect(() => state.mount(), [state])
 
   return (
-    <div className="dovrin-page" data-page="DovrinCommandConfigListPage">
+    <div className="old-device-page" data-page="DovrinCommandConfigListPage">
       <CommonWidget
         title={tr('remote_config')}
         rightText={tr('exit_config')}
         rightTextColor="#F02727"
         onRightTap={() => state.close()}
         child={
-          <>
-            <div className="dovrin-body">
-              <div className="dovrin-hint" style={{ fontSize: u(13), marginTop: u(16) }}>
-                {tr('tips_to_config')}
-              </div>
-              <DovrinGrid>
-                {state.commands.map((command) => (
-                  <div
-                    key={`key${command.id}`}
-                    className="dovrin-cell dovrin-cell-config"
-                    role="button"
-                    tabIndex={0}
-                    data-key={`key${command.id}`}
-                    style={CELL_STYLE}
-                    onClick={() => void Navigator.push(DOVRIN_COMMAND_EDIT_ROUTE)}
-                  >
-                    <DovrinCellFace
-                      command={command}
-                      pressed={false}
-                      corner={
-                        <CellDeleteButton className="dovrin-cell-delete" onDelete={() => state.confirmDelete(command)} />
-                      }
-                    />
-                  </div>
-                ))}
-              </DovrinGrid>
-            </div>
-            <div className="dovrin-foot" style={{ padding: `${u(12)} ${u(20)} ${u(20)}` }}>
-              <button
-                type="button"
-                className="dovrin-wide-button"
-                data-action="button-add"
-                style={{ width: '100%', height: u(44), borderRadius: u(22), fontSize: u(15), gap: u(6) }}
-                onClick={() => void state.add()}
-              >
-                <img src={assetUrl('assets/images/ic_add_command.png')} alt="" style={{ width: u(18), height: u(18) }} />
-                {tr('button_add')}
-              </button>
-            </div>
-          </>
+          <ConfigButtonList
+            family="dovrin"
+            commands={state.commands}
+            hint={tr('tips_to_config')}
+            placeholder={tr('button_not_config')}
+            editRoute={DOVRIN_COMMAND_EDIT_ROUTE}
+            addText={tr('button_add')}
+            onAdd={() => void state.add()}
+            onDelete={(command) => state.confirmDelete(command)}
+          />
         }
       />
     </div>

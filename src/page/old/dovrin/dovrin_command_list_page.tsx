@@ -20,10 +20,11 @@ import type { DovrinLink } from '../../remote/dovrin_pad'
 import type { HoldHandlers } from '../../remote/held_button'
 import { LogScroller } from '../../remote/log_scroll'
 import { Message, MESSAGE_SENT } from '../../remote/message'
-import { HeldTarget, useHoldGroup } from '../../remote/pad_frame'
+import { useHoldGroup } from '../../remote/pad_frame'
 import { MessageItem } from '../../remote/pad_log'
 import { backHome } from '../old_pages'
-import { CELL_STYLE, DovrinCellFace, DovrinGrid } from './dovrin_cells'
+import { CellFace, PadButtonCells } from '../remote/button_cells'
+import { partClass } from '../remote/device_parts'
 import { chosenCommands } from './dovrin_store'
 import './dovrin.css'
 
@@ -171,14 +172,14 @@ export function DovrinCommandListPage() {
   useEffect(() => state.mount(() => listRef.current), [state])
 
   return (
-    <div className="dovrin-page" data-page="DovrinCommandListPage">
+    <div className="old-device-page" data-page="DovrinCommandListPage">
       <CommonWidget
         title={GlobalController.to.dovrinRemote?.name ?? ''}
         rightText={tr('config')}
         rightTextColor="#273238"
         onRightTap={() => void Navigator.push(DOVRIN_COMMAND_CONFIG_ROUTE)}
         child={
-          <div className="dovrin-body">
+          <div className={partClass('dovrin', 'body')}>
             <section className="dovrin-log" style={{ height: u(300), borderRadius: u(20), margin: `${u(12)} ${u(20)} 0`, padding: u(14) }}>
               <div className="dovrin-log-head" style={{ marginBottom: u(8) }}>
                 <span className="dovrin-log-title" style={{ fontSize: u(14) }}>
@@ -195,29 +196,13 @@ export function DovrinCommandListPage() {
                 ))}
               </div>
             </section>
-            <DovrinGrid>
-              {state.commands.map((command) => {
-                const pressed = command.isPressed
-                const face = <DovrinCellFace command={command} pressed={pressed} />
-                const className = `dovrin-cell${pressed ? ' dovrin-cell-pressed' : ''}`
-                return command.isConfig === 0 ? (
-                  <div key={`key${command.id}`} className={className} data-key={`key${command.id}`} style={CELL_STYLE}>
-                    {face}
-                  </div>
-                ) : (
-                  <HeldTarget
-                    key={`key${command.id}`}
-                    group={group}
-                    handlers={state.handlers(command)}
-                    className={`${className} dovrin-cell-live`}
-                    dataKey={`key${command.id}`}
-                    style={CELL_STYLE}
-                  >
-                    {face}
-                  </HeldTarget>
-                )
-              })}
-            </DovrinGrid>
+            <PadButtonCells
+              family="dovrin"
+              commands={state.commands}
+              group={group}
+              handlers={(command) => state.handlers(command)}
+              face={(command) => <CellFace family="dovrin" command={command} pressed={command.isPressed} placeholder={tr('button_not_config')} />}
+            />
           </div>
         }
       />

@@ -14,6 +14,7 @@ import { ToastUtils } from '../../../utils/toast'
 import { assetUrl } from '../../../widget/asset'
 import { TitleWidget } from '../../../widget/title_widget'
 import { TipsDialog } from '../../../widget/tips_dialog'
+import { DeviceChips, WideButton } from '../remote/device_parts'
 import { RemoteCard } from '../remote/remote_card'
 import { DovrinStore } from './dovrin_store'
 import '../old.css'
@@ -134,9 +135,8 @@ export function DovrinDetailPage() {
     state.back()
     return true
   })
-  const chip = { fontSize: u(12), padding: `${u(3)} ${u(10)}`, borderRadius: u(12) }
   return (
-    <div className="dovrin-page" data-page="DovrinDetailPage">
+    <div className="old-device-page" data-page="DovrinDetailPage">
       <TitleWidget
         title={tr('dovrin_remote_list')}
         onBack={() => state.back()}
@@ -148,23 +148,13 @@ export function DovrinDetailPage() {
         <div className="dovrin-detail-heading" style={{ fontSize: u(20) }}>
           {tr('dovrin')}
         </div>
-        <span className="dovrin-chip" data-testid="device-address" style={chip}>{`MAC:${connectedAddress() ?? ''}`}</span>
-        <div className="dovrin-detail-status" style={{ gap: u(8) }}>
-          <span className="dovrin-chip dovrin-chip-green" style={chip}>
-            {tr('bluetooth_connected')}
-          </span>
-          <img className="old-battery-icon" src={assetUrl('assets/images/ic_battery_75_100.png')} alt="" style={{ width: u(28), height: u(14) }} />
-        </div>
-        <button
-          type="button"
-          className="dovrin-wide-button"
-          data-action="remote-add"
-          style={{ height: u(44), borderRadius: u(22), fontSize: u(15), gap: u(6) }}
-          onClick={() => state.addRemote()}
-        >
-          <img src={assetUrl('assets/images/ic_add.png')} alt="" style={{ width: u(18), height: u(18) }} />
-          {tr('remote_add')}
-        </button>
+        <DeviceChips
+          family="dovrin"
+          address={connectedAddress() ?? ''}
+          linkedText={tr('bluetooth_connected')}
+          battery={<img className="old-battery-icon" src={assetUrl('assets/images/ic_battery_75_100.png')} alt="" style={{ width: u(28), height: u(14) }} />}
+        />
+        <WideButton family="dovrin" action="remote-add" icon="assets/images/ic_add.png" iconSize={18} text={tr('remote_add')} onClick={() => state.addRemote()} />
         <div className="dovrin-remotes" style={{ gap: u(10) }}>
           {state.remotes.map((remote) => (
             <RemoteCard

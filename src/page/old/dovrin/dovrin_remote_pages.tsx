@@ -71,7 +71,7 @@ export function DovrinRemoteAddPage() {
     )
   }
   return (
-    <div className="dovrin-page" data-page="DovrinRemoteAddPage">
+    <div className="old-device-page" data-page="DovrinRemoteAddPage">
       <RemoteForm texts={formTexts(tr('remote_add'), noteLimit, true)} noteLimit={noteLimit} onSubmit={submit} />
     </div>
   )
@@ -105,7 +105,7 @@ export function DovrinRemoteEditPage() {
     )
   }
   return (
-    <div className="dovrin-page" data-page="DovrinRemoteEditPage">
+    <div className="old-device-page" data-page="DovrinRemoteEditPage">
       <RemoteForm
         texts={formTexts(tr('remote_edit'), noteLimit, false)}
         noteLimit={noteLimit}

@@ -8,10 +8,6 @@ import { print } from '../../../toolkit/print'
 import { COMMAND_TABLE, CONTROL_TABLE, SqlUtil, type SqlValues } from '../../../utils/sql_util'
 import { TimeUtil } from '../../../utils/time_util'
 
-/** What a remote keeps of its pad: at most this many buttons, and at least one. */
-export const MAX_BUTTONS = 12
-export const MIN_BUTTONS = 1
-
 export interface NewRemote {
   name: string
   note: string

@@ -7,7 +7,7 @@
 // The configuration page adds unconfigured buttons and deletes buttons, within 1..12 buttons as
 // loaded. The page that would configure a button is not in the route table: a tap on a cell opens
 // nothing. However the configuration page closes, the pad reloads.
-import { useEffect, useReducer, useState, type ReactNode } from 'react'
+import { useEffect, useReducer, useState } from 'react'
 import { GlobalController } from '../../../config/global_controller'
 import { JsonTypes } from '../../../generated/json/json_type'
 import { CommandEntity } from '../../../model/command_entity'
@@ -16,17 +16,17 @@ import { print } from '../../../toolkit/print'
 import { u } from '../../../toolkit/screen'
 import { HttpManager } from '../../../utils/http/http_manager'
 import { ToastUtils } from '../../../utils/toast'
-import { assetUrl } from '../../../widget/asset'
 import { CommonWidget } from '../../../widget/common_widget'
 import type { HoldHandlers } from '../../remote/held_button'
 import { LUMET_STOP_CONTENT } from '../../remote/lumet_frame'
 import { sendAction } from '../../remote/lumet_sender'
 import { usePadBle, type PadBle } from '../../remote/pad_ble'
-import { HeldTarget, PAD_GRID_STYLE, useHoldGroup } from '../../remote/pad_frame'
-import { CONFIG_NORMAL, CONFIG_PRESS } from '../dovrin/dovrin_cells'
+import { useHoldGroup } from '../../remote/pad_frame'
 import { showOldDialog } from '../old_dialog'
 import { LUMET_TIPS } from '../old_pages'
-import { CellDeleteButton } from '../remote/cell_delete_button'
+import { CellFace, ConfigButtonList, PadButtonCells } from '../remote/button_cells'
+import { ConfigListState } from '../remote/config_list_state'
+import { partClass } from '../remote/device_parts'
 import './lumet_old.css'
 
 export const LUMET_COMMAND_CONFIG_ROUTE = '/lumet/command/config'
@@ -34,7 +34,7 @@ export const LUMET_COMMAND_EDIT_ROUTE = '/lumet/command/config/edit'
 export const BUTTON_LIST_PATH = '/controlbutton/list'
 export const BUTTON_ADD_PATH = '/controlbutton/add'
 export const BUTTON_DELETE_PATH = '/controlbutton/delete'
-export const MAX_BUTTONS = 12
+const PLACEHOLDER = '未配置按钮'
 
 /** The chosen remote's buttons; the reply that arrives last decides the list. */
 function loadButtons(page: string, onLoaded: (commands: CommandEntity[]) => void): Promise<void> {
@@ -109,47 +109,13 @@ export class LumetCommandListPageState {
   }
 }
 
-function LumetGrid({ children }: { children: ReactNode }) {
-  return (
-    <div className="lumet-grid" style={PAD_GRID_STYLE}>
-      {children}
-    </div>
-  )
-}
-
-const CELL_STYLE = { height: u(80), borderRadius: u(8), padding: u(8) }
-
-/** The name of a configured button, else the placeholder. */
-function CellName({ command, pressed }: { command: CommandEntity; pressed: boolean }) {
-  const configured = command.isConfig === 1
-  return (
-    <div className={`lumet-cell-name${configured ? ' lumet-cell-configured' : ''}`} data-pressed={pressed || undefined} style={{ fontSize: u(14) }}>
-      {configured ? command.name : '未配置按钮'}
-    </div>
-  )
-}
-
-function Mark({ shown, pressed }: { shown: boolean; pressed: boolean }) {
-  return (
-    <img
-      className="lumet-cell-mark"
-      src={assetUrl(pressed ? CONFIG_PRESS : CONFIG_NORMAL)}
-      alt=""
-      style={{ width: u(16), height: u(16), visibility: shown ? 'visible' : 'hidden' }}
-    />
-  )
-}
-
 /** One pad cell (`normalItem`). */
 function PadCellFace({ command }: { command: CommandEntity }) {
   const pressed = command.isPressed
   const configured = command.isConfig === 1
   return (
     <>
-      <div className="lumet-cell-top">
-        <Mark shown={configured} pressed={pressed} />
-      </div>
-      <CellName command={command} pressed={pressed} />
+      <CellFace family="lumet" command={command} pressed={pressed} placeholder={PLACEHOLDER} />
       <div className="lumet-cell-caption" style={{ fontSize: u(12), visibility: configured ? 'visible' : 'hidden' }} data-pressed={pressed || undefined}>
         {pressed ? '松开停止' : '长按执行'}
       </div>
@@ -165,29 +131,15 @@ export function LumetCommandListPage() {
   useEffect(() => state.mount(), [state])
 
   return (
-    <div className="lumet-old-page" data-page="LumetCommandListPage">
+    <div className="old-device-page" data-page="LumetCommandListPage">
       <CommonWidget
         title={GlobalController.to.lumetRemote?.name ?? ''}
         rightText="配置"
         rightTextColor="#273238"
         onRightTap={() => void Navigator.push(LUMET_COMMAND_CONFIG_ROUTE)}
         child={
-          <div className="lumet-body">
-            <LumetGrid>
-              {state.commands.map((command) => {
-                const key = `key${command.id}`
-                const className = `lumet-cell${command.isPressed ? ' lumet-cell-pressed' : ''}`
-                return command.isConfig === 0 ? (
-                  <div key={key} className={className} data-key={key} style={CELL_STYLE}>
-                    <PadCellFace command={command} />
-                  </div>
-                ) : (
-                  <HeldTarget key={key} group={group} handlers={state.handlers(command)} className={`${className} lumet-cell-live`} dataKey={key} style={CELL_STYLE}>
-                    <PadCellFace command={command} />
-                  </HeldTarget>
-                )
-              })}
-            </LumetGrid>
+          <div className={partClass('lumet', 'body')}>
+            <PadButtonCells family="lumet" commands={state.commands} group={group} handlers={(command) => state.handlers(command)} face={(command) => <PadCellFace command={command} />} />
           </div>
         }
       />
@@ -195,23 +147,9 @@ export function LumetCommandListPage() {
   )
 }
 
-export class LumetCommandConfigListPageState {
-  commands: CommandEntity[] = []
-  private _adding = false
-  private _isMounted = false
-
-  constructor(
-    private readonly _route: RouteEntry,
-    private readonly _rebuild: () => void,
-  ) {}
-
-  mount(): () => void {
-    this._isMounted = true
-    void this.getData()
-    return () => {
-      this._isMounted = false
-      void LumetCommandListPageState.currentInstance()?.getData()
-    }
+export class LumetCommandConfigListPageState extends ConfigListState<CommandEntity> {
+  constructor(route: RouteEntry, rebuild: () => void) {
+    super(route, rebuild, () => ({ limit: '最多添加12个按钮', keepOne: '至少保留一个按钮' }))
   }
 
   getData(): Promise<void> {
@@ -222,28 +160,19 @@ export class LumetCommandConfigListPageState {
     })
   }
 
-  /** Adds one unconfigured button; a tap while one is being added is ignored. */
-  async add(): Promise<void> {
-    if (this._adding) return
-    const remote = GlobalController.to.lumetRemote
-    if (!remote) return
-    if (this.commands.length >= MAX_BUTTONS) {
-      ToastUtils.toast('最多添加12个按钮')
-      return
-    }
-    this._adding = true
-    try {
-      await this._change(BUTTON_ADD_PATH, { control_id: remote.id })
-    } finally {
-      this._adding = false
-    }
+  delete(id: number): Promise<void> {
+    return this._change(BUTTON_DELETE_PATH, { id })
   }
 
-  confirmDelete(command: CommandEntity): void {
-    if (this.commands.length <= 1) {
-      ToastUtils.toast('至少保留一个按钮')
-      return
-    }
+  protected remoteId(): number | undefined {
+    return GlobalController.to.lumetRemote?.id
+  }
+
+  protected addTo(remoteId: number): Promise<void> {
+    return this._change(BUTTON_ADD_PATH, { control_id: remoteId })
+  }
+
+  protected askDelete(command: CommandEntity): void {
     void showOldDialog({
       title: LUMET_TIPS,
       content: '确定要删除按钮吗？',
@@ -253,12 +182,8 @@ export class LumetCommandConfigListPageState {
     })
   }
 
-  delete(id: number): Promise<void> {
-    return this._change(BUTTON_DELETE_PATH, { id })
-  }
-
-  close(): void {
-    Navigator.removeRoute(this._route)
+  protected reloadPad(): void {
+    void LumetCommandListPageState.currentInstance()?.getData()
   }
 
   /** A change on the service; its success toasts the client's success text, then reloads. */
@@ -283,51 +208,23 @@ export function LumetCommandConfigListPage() {
   useEffect(() => state.mount(), [state])
 
   return (
-    <div className="lumet-old-page" data-page="LumetCommandConfigListPage">
+    <div className="old-device-page" data-page="LumetCommandConfigListPage">
       <CommonWidget
         title="配置遥控器"
         rightText="退出配置"
         rightTextColor="#F02727"
         onRightTap={() => state.close()}
         child={
-          <>
-            <div className="lumet-body">
-              <div className="lumet-hint" style={{ fontSize: u(13), marginTop: u(16) }}>
-                点击选择按钮进行配置
-              </div>
-              <LumetGrid>
-                {state.commands.map((command) => (
-                  <div
-                    key={`key${command.id}`}
-                    className="lumet-cell lumet-cell-config"
-                    role="button"
-                    tabIndex={0}
-                    data-key={`key${command.id}`}
-                    style={CELL_STYLE}
-                    onClick={() => void Navigator.push(LUMET_COMMAND_EDIT_ROUTE)}
-                  >
-                    <div className="lumet-cell-top">
-                      <Mark shown={command.isConfig === 1} pressed={false} />
-                      <CellDeleteButton className="lumet-cell-delete" onDelete={() => state.confirmDelete(command)} />
-                    </div>
-                    <CellName command={command} pressed={false} />
-                  </div>
-                ))}
-              </LumetGrid>
-            </div>
-            <div className="lumet-foot" style={{ padding: `${u(12)} ${u(20)} ${u(20)}` }}>
-              <button
-                type="button"
-                className="lumet-wide-button"
-                data-action="button-add"
-                style={{ width: '100%', height: u(44), borderRadius: u(22), fontSize: u(15), gap: u(6) }}
-                onClick={() => void state.add()}
-              >
-                <img src={assetUrl('assets/images/ic_add_command.png')} alt="" style={{ width: u(18), height: u(18) }} />
-                添加未配置按钮
-              </button>
-            </div>
-          </>
+          <ConfigButtonList
+            family="lumet"
+            commands={state.commands}
+            hint="点击选择按钮进行配置"
+            placeholder={PLACEHOLDER}
+            editRoute={LUMET_COMMAND_EDIT_ROUTE}
+            addText="添加未配置按钮"
+            onAdd={() => void state.add()}
+            onDelete={(command) => state.confirmDelete(command)}
+          />
         }
       />
     </div>

@@ -23,6 +23,7 @@ import { LumetOperationListPage } from '../../lumet/lumet_operation_list_page'
 import { LUMET_LINK, LUMET_SERVICE_TABLE, storeDiscovered } from '../../main/work/ble_link'
 import { batteryIcon } from '../device/battery'
 import { showOldDialog } from '../old_dialog'
+import { DeviceChips, WideButton } from '../remote/device_parts'
 import { backHome, LUMET_TIPS } from '../old_pages'
 import '../old.css'
 import './lumet_old.css'
@@ -216,31 +217,21 @@ export function LumetDetailPage() {
     return true
   })
   const device = GlobalController.to.bleDevice
-  const chip = { fontSize: u(12), padding: `${u(3)} ${u(10)}`, borderRadius: u(12) }
   return (
-    <div className="lumet-old-page" data-page="LumetDetailPage">
+    <div className="old-device-page" data-page="LumetDetailPage">
       <TitleWidget title="连接详情" onBack={() => state.back()} rightText="断开" rightTextColor="#F02727" onRightTap={() => state.back()} />
       <div className="lumet-detail-scroll">
         <div className="lumet-detail-card" style={{ padding: `${u(16)} ${u(20)}`, gap: u(12) }}>
           <div className="lumet-detail-name" style={{ fontSize: u(20) }}>
             {device.platformName}
           </div>
-          <span className="lumet-chip" data-testid="device-address" style={chip}>{`MAC:${device.remoteId}`}</span>
-          <div className="lumet-detail-status" style={{ gap: u(8) }}>
-            <span className="lumet-chip lumet-chip-green" style={chip}>
-              蓝牙已连接
-            </span>
-            <img data-testid="battery" className="old-battery-icon" src={assetUrl(batteryIcon(state.battery))} alt="" style={{ width: u(20), height: u(20) }} />
-          </div>
-          <button
-            type="button"
-            className="lumet-wide-button"
-            style={{ height: u(44), borderRadius: u(22), fontSize: u(15), gap: u(6) }}
-            onClick={() => void Navigator.push(LUMET_REMOTE_ROUTE)}
-          >
-            <img src={assetUrl('assets/images/ic_handle.png')} alt="" style={{ width: u(20), height: u(20) }} />
-            遥控器
-          </button>
+          <DeviceChips
+            family="lumet"
+            address={device.remoteId}
+            linkedText="蓝牙已连接"
+            battery={<img className="old-battery-icon" data-testid="battery" src={assetUrl(batteryIcon(state.battery))} alt="" style={{ width: u(20), height: u(20) }} />}
+          />
+          <WideButton family="lumet" icon="assets/images/ic_handle.png" iconSize={20} text="遥控器" onClick={() => void Navigator.push(LUMET_REMOTE_ROUTE)} />
         </div>
         <LumetDetailOperate />
       </div>

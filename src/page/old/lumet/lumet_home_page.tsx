@@ -60,7 +60,7 @@ export function LumetHomePage() {
   }
 
   return (
-    <div className="lumet-old-page lumet-home" data-page="LumetHomePage">
+    <div className="old-device-page lumet-home" data-page="LumetHomePage">
       <TitleWidget title={tr('connect_device')} showBack={false} rightText={tr('about')} onRightTap={() => void Navigator.push(DOVRIN_ABOUT_ROUTE)} />
       <div className="lumet-home-middle">
         <div style={{ fontSize: u(15), color: WidgetColors.greyText }}>{tr('connect_device_first')}</div>

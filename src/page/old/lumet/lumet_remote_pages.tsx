@@ -119,7 +119,7 @@ export function LumetRemoteListPage() {
   const [state] = useState(() => new LumetRemoteListPageState(rebuild))
   useEffect(() => state.mount(), [state])
   return (
-    <div className="lumet-old-page" data-page="LumetRemoteListPage">
+    <div className="old-device-page" data-page="LumetRemoteListPage">
       <CommonWidget
         title="遥控器"
         rightIcon="assets/images/ic_add.png"
@@ -189,7 +189,7 @@ export function LumetRemoteAddPage() {
     await save(route, REMOTE_ADD_PATH, { name, note, button_num: buttonNum, bluetooth_id: boardId() })
   }
   return (
-    <div className="lumet-old-page" data-page="LumetRemoteAddPage">
+    <div className="old-device-page" data-page="LumetRemoteAddPage">
       <RemoteForm texts={formTexts('添加遥控器', true)} noteLimit={NOTE_LIMIT} onSubmit={submit} />
     </div>
   )
@@ -207,7 +207,7 @@ export function LumetRemoteEditPage() {
     await save(route, REMOTE_EDIT_PATH, { id: remote.id, name, note })
   }
   return (
-    <div className="lumet-old-page" data-page="LumetRemoteEditPage">
+    <div className="old-device-page" data-page="LumetRemoteEditPage">
       <RemoteForm texts={formTexts('编辑遥控器', false)} noteLimit={NOTE_LIMIT} initialName={remote?.name} initialNote={remote?.note} onSubmit={submit} />
     </div>
   )
