@@ -111,7 +111,7 @@ test.describe('Zenth panel', () => {
     await remote.getByRole('button', { name: 'Retry' }).click()
     await expect(remote.getByRole('alert')).toBeVisible()
     expect(await screen()).toEqual({ orientations: ['portraitUp', 'portraitDown'], barsVisible: true })
-    await remote.getByRole('button', { name: '返回' }).click()
+    await remote.getByRole('button', { name: 'Back' }).click()
     await page.clock.runFor(300)
     await expect(remote).toHaveCount(0)
     await expect.poll(async () => (await linkEvents(request, 'ws')).map((e) => e.split(' ')[0]).filter((e) => e !== 'in' && e !== 'out')).toEqual(['open', 'close'])
