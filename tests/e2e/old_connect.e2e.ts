@@ -73,7 +73,7 @@ test.describe('adding an older WiFi device', () => {
     expect(await sim(page, 'ble', 'isConnected', PROVISIONING)).toBe(false)
   })
 
-  test('over BLE with the device that waits to be added: its card is online with its battery and its detail fills', async ({ page, request }) => {
+  test('over BLE with the device that waits to be added: its card is online with its battery and its detail fills', async ({ page }) => {
     const device = await startWifiDevice({ ...WAITING_WIFI_DEVICE, port: 0 })
     try {
       const wizard = await openWizard(page)
@@ -90,11 +90,12 @@ test.describe('adding an older WiFi device', () => {
       await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'postWifi')
       await wizard.getByRole('button', { name: '确定' }).click()
       await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'result')
-      await expect.poll(async () => (await cloud.log(request, '/user/devices')).length).toBe(2)
+      // The old home below has reloaded its list, with the new device in it.
+      const card = route(page, '/old/home').locator(`.device-card[data-serial="${serial}"]`)
+      await expect(card).toBeAttached()
       await wizard.getByRole('button', { name: '返回主页' }).click()
       await page.clock.runFor(400)
 
-      const card = route(page, '/old/home').locator(`.device-card[data-serial="${serial}"]`)
       await expect(card.locator('.device-card-status')).toHaveText('在线')
       await expect(card.locator('.old-battery-text')).toHaveText(`${WAITING_WIFI_DEVICE.battery}%`)
       await card.click()
