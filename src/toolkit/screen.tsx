@@ -2,9 +2,10 @@
 // width over 375. The host sets the CSS variable --u (one design unit in px) and rebuilds its
 // child when the window size changes. Text sizes scale with the width factor too.
 //
-// The pages are drawn for a tall phone. In a window wider than that (a desktop window, a phone on
-// its side) the page keeps the phone's shape: its width is capped so the whole 375 x 812 page fits
-// the window's height, and it stands centred on a plain background. A page drawn for the whole
+// The pages are drawn for a phone held upright, down to the shortest screens phones have (16:9).
+// In a window wider than that (a desktop window, a tablet, a phone on its side) the page keeps a
+// phone's shape: its width is capped at 9/16 of the window's height, and it stands centred on a
+// plain background. Any phone held upright, its browser's bars included, keeps its whole width. A page drawn for the whole
 // window (the landscape arm remote) asks for it with `useWholeWindow` while it is the top page.
 
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
@@ -39,13 +40,16 @@ export function u(n: number): string {
   return `calc(${n} * var(--u))`
 }
 
+/** The shortest phone screen the pages are laid out for, as its height over its width. */
+export const SHORTEST_PHONE = 16 / 9
+
 /**
  * The page's size in a window of `width` x `height` px: as wide as the window while the window is
- * no wider than a 375 x 812 phone scaled to its height, else that phone's width. Differences below
+ * no wider than the shortest phone scaled to its height, else that phone's width. Differences below
  * a pixel are the window's own rounding, not a wider window.
  */
 export function pageSize(width: number, height: number, wholeWindow: boolean): ScreenSize {
-  const phoneWidth = (height * DESIGN_WIDTH) / DESIGN_HEIGHT
+  const phoneWidth = height / SHORTEST_PHONE
   if (wholeWindow || width - phoneWidth < 1) return { width, height }
   return { width: phoneWidth, height }
 }

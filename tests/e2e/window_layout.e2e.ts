@@ -167,18 +167,20 @@ async function column(page: Page): Promise<{ width: number; left: number; height
   return { width: Math.round(box.width), left: Math.round(box.x), height: Math.round(box.height) }
 }
 
-/** A 375 x 812 page scaled to the window's height, centred. */
+/** A 16:9 phone's page scaled to the window's height, centred; a window no wider than that is all page. */
 function phoneColumn(window: { width: number; height: number }) {
-  const width = (window.height * 375) / 812
+  const width = Math.min(window.width, (window.height * 9) / 16)
   return { width: Math.round(width), left: Math.round((window.width - width) / 2), height: window.height }
 }
 
-const WIDE_WINDOWS = [
+// Two windows wider than a phone, and the shortest phone held upright, which keeps its whole width.
+const WINDOWS = [
   { width: 1280, height: 800 },
   { width: 844, height: 390 },
+  { width: 360, height: 640 },
 ]
 
-for (const size of WIDE_WINDOWS) {
+for (const size of WINDOWS) {
   test.describe(`portrait pages in a ${size.width}x${size.height} window`, () => {
     test.use({ viewport: size })
 
@@ -202,7 +204,8 @@ for (const size of WIDE_WINDOWS) {
       const pad = route(page, '/remote/dovrin/command/list')
       await tapUntil(page, panel.locator('.bt-remote-name', { hasText: 'Car' }), pad.locator('.pad-cell-live').first())
       faults.push(...(await untappable('pad', pad.locator('.pad-cell-live'))))
-      faults.push(...(await untappable('pad', pad.getByRole('button', { name: /^(Config|返回)$/ }))))
+      faults.push(...(await untappable('pad', pad.locator('.title-widget-back'))))
+      faults.push(...(await untappable('pad', pad.getByRole('button', { name: 'Config', exact: true }))))
       expect(faults).toEqual([])
       expect(await column(page)).toEqual(phoneColumn(size))
     })
