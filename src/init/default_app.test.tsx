@@ -31,6 +31,7 @@ describe('start sequence', () => {
 
     await act(async () => fireEvent.click(screen.getByRole('button')))
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('no space left on device'))
+    expect(screen.getByRole('alert')).toHaveTextContent('The app could not open its local storage.')
     expect(SpUtil.isOpen).toBe(true)
 
     await act(async () => fireEvent.click(screen.getByRole('button')))

@@ -15,7 +15,7 @@ import { SpUtil } from '../utils/sp_util'
 import { SqlUtil } from '../utils/sql_util'
 import { ToastUtilsRoot } from './root'
 import { startLanguage } from './locale'
-import { StartFailurePage } from './start_failure_page'
+import { StartFailurePage, StartTextsFailure } from './start_failure_page'
 
 let root: Root | undefined
 
@@ -42,7 +42,10 @@ export const DefaultApp = {
    */
   async initFirst(): Promise<void> {
     if (!SpUtil.isOpen) await SpUtil.init()
-    await Promise.all([SqlUtil.isOpen ? undefined : SqlUtil.init(), loadStartTables(startLanguage())])
+    const texts = loadStartTables(startLanguage()).catch((error: unknown) => {
+      throw new StartTextsFailure(error)
+    })
+    await Promise.all([SqlUtil.isOpen ? undefined : SqlUtil.init(), texts])
   },
 
   async start(): Promise<void> {

@@ -52,6 +52,7 @@ test.describe('start-up and languages', () => {
     await page.goto('/')
     const failure = page.locator('.start-failure')
     await expect(failure).toBeVisible()
+    await expect(failure).toContainText('The app could not load its texts. Check the network and try again.')
     expect(refused).toBe(1)
     await failure.getByRole('button', { name: 'Retry / 重试' }).click()
     await expect(route(page, '/').locator('.splash-page')).toBeVisible()
