@@ -321,16 +321,7 @@ export async function linkEvents(request: APIRequestContext, link: 'heart' | 'ws
 
 /** Taps "remote" on a Zenth panel and waits for the remote page, whose code loads on first use. */
 export async function openZenthRemote(page: Page, panel: Locator): Promise<Locator> {
-  await panel.locator('[data-action="remote"]').click()
   const remote = route(page, '/zenth/remote')
-  await expect(remote).toBeAttached()
-  // React reveals the loaded page on a timer tick; the slide-in ends on the clock too.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100)
-      return remote.locator('.arm-page').count()
-    })
-    .toBe(1)
-  await page.clock.runFor(300)
+  await tapUntil(page, panel.locator('[data-action="remote"]'), remote.locator('.arm-page'))
   return remote
 }

@@ -43,7 +43,7 @@ const LANGUAGES = [
 ]
 
 /** Slides and sheets move by CSS animations, which run on real time. */
-async function settled(page: Page): Promise<void> {
+async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 
@@ -53,7 +53,7 @@ async function settled(page: Page): Promise<void> {
  */
 async function untappable(where: string, targets: Locator): Promise<string[]> {
   await targets.first().waitFor()
-  await settled(targets.page())
+  await animationsEnded(targets.page())
   const faults = await targets.evaluateAll((elements) =>
     elements.flatMap((element) => {
       const name = `"${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`

@@ -12,6 +12,14 @@ async function openByTap(page: Page, target: Locator): Promise<void> {
   await page.clock.runFor(400)
 }
 
+/** Opens the rename sheet from the panel's operations; gives its name field. */
+async function openRenameSheet(page: Page, panel: Locator): Promise<Locator> {
+  await panel.locator('[data-action="operations"]').click()
+  await page.locator('[data-operation="name"]').click()
+  await page.clock.runFor(300)
+  return page.getByPlaceholder('Please enter the robot name, up to 12 characters.')
+}
+
 test.describe('Zenth panel', () => {
   test.beforeEach(async ({ request }) => {
     await cloud.reset(request)
@@ -221,11 +229,7 @@ test.describe('Zenth panel', () => {
   }
 
   test('rename through the operations sheet', async ({ page, request }) => {
-    const panel = await openPanel(page, request)
-    await panel.locator('[data-action="operations"]').click()
-    await page.locator('[data-operation="name"]').click()
-    await page.clock.runFor(300)
-    const field = page.getByPlaceholder('Please enter the robot name, up to 12 characters.')
+    const field = await openRenameSheet(page, await openPanel(page, request))
     await page.getByRole('button', { name: 'OK' }).click()
     await expectToast(page, 'Please enter the robot name')
     await field.fill('Kitchen Zenth')
@@ -238,11 +242,7 @@ test.describe('Zenth panel', () => {
   })
 
   test('the rename field typed one key at a time shows and sends 24 units: letters past them and a Chinese character at 23 are cut', async ({ page, request }) => {
-    const panel = await openPanel(page, request)
-    await panel.locator('[data-action="operations"]').click()
-    await page.locator('[data-operation="name"]').click()
-    await page.clock.runFor(300)
-    const field = page.getByPlaceholder('Please enter the robot name, up to 12 characters.')
+    const field = await openRenameSheet(page, await openPanel(page, request))
     await field.click()
     await page.keyboard.type('Kitchen Zenth on the le', { delay: 20 })
     await page.keyboard.insertText('号')
