@@ -325,3 +325,101 @@ export async function openZenthRemote(page: Page, panel: Locator): Promise<Locat
   await tapUntil(page, panel.locator('[data-action="remote"]'), remote.locator('.arm-page'))
   return remote
 }
+
+// ---- A finger on the touch screen ----
+
+/**
+ * What a phone's browser is: a touch screen, a mobile page (meta viewport, touch events). Gesture
+ * tests use it with `test.use(PHONE)`, so touch-action, implicit pointer capture and touch
+ * adjustment apply as they do on a phone.
+ */
+export const PHONE = { hasTouch: true, isMobile: true } as const
+
+export type Point = readonly [number, number] | { readonly x: number; readonly y: number }
+const xy = (p: Point): [number, number] => ('x' in p ? [p.x, p.y] : [p[0], p[1]])
+
+/** Half the width of a fingertip's contact, in CSS pixels: the browser's touch adjustment uses it. */
+const FINGER_RADIUS = 10
+
+export interface Finger {
+  /** Puts fingers down at `points` (one touch point each, ids in order). */
+  start(...points: Point[]): Promise<void>
+  /** Moves the fingers that are down to `points`. */
+  move(...points: Point[]): Promise<void>
+  /** Lifts every finger. */
+  end(): Promise<void>
+  /** The browser takes the touches back (a system gesture, a call coming in). */
+  cancel(): Promise<void>
+  /** One finger down at `from`, moved to `to` in `steps` moves, and lifted unless `lift` is false. */
+  swipe(from: Point, to: Point, options?: { steps?: number; lift?: boolean }): Promise<void>
+  /** A short tap at `at`. */
+  tap(at: Point): Promise<void>
+  /** The centre of what `locator` shows. */
+  centre(locator: Locator): Promise<[number, number]>
+}
+
+const fingers = new WeakMap<Page, Promise<Finger>>()
+
+/**
+ * Raw touches through the browser's input pipeline (CDP `Input.dispatchTouchEvent`), as a finger
+ * gives them: touchstart, touchmove, touchend with the pointer and gesture events the browser makes
+ * of them. The page must be in a touch context (`PHONE`). Moving a paused clock is the test's part.
+ */
+export function finger(page: Page): Promise<Finger> {
+  let made = fingers.get(page)
+  if (!made) {
+    made = page
+      .context()
+      .newCDPSession(page)
+      .then((cdp) => {
+        let down: [number, number][] = []
+        const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel') =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints:
+              type === 'touchEnd' || type === 'touchCancel'
+                ? []
+                : down.map(([x, y], id) => ({ x, y, id, radiusX: FINGER_RADIUS, radiusY: FINGER_RADIUS, force: 1 })),
+          })
+        const self: Finger = {
+          async start(...points) {
+            down = points.map(xy)
+            await send('touchStart')
+          },
+          async move(...points) {
+            down = points.map(xy)
+            await send('touchMove')
+          },
+          async end() {
+            await send('touchEnd')
+            down = []
+          },
+          async cancel() {
+            await send('touchCancel')
+            down = []
+          },
+          async swipe(from, to, { steps = 8, lift = true } = {}) {
+            const [x0, y0] = xy(from)
+            const [x1, y1] = xy(to)
+            await self.start([x0, y0])
+            for (let step = 1; step <= steps; step++) {
+              await self.move([x0 + ((x1 - x0) * step) / steps, y0 + ((y1 - y0) * step) / steps])
+            }
+            if (lift) await self.end()
+          },
+          async tap(at) {
+            await self.start(at)
+            await self.end()
+          },
+          async centre(locator) {
+            const box = await locator.boundingBox()
+            if (!box) throw new Error('the element to touch is not shown')
+            return [box.x + box.width / 2, box.y + box.height / 2]
+          },
+        }
+        return self
+      })
+    fingers.set(page, made)
+  }
+  return made
+}
