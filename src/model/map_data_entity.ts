@@ -6,7 +6,8 @@ import { MapPointEntity } from './map_point_entity'
 export const MapDataEntity = defineRecord(
   'MapDataEntity',
   {
-    // 0.0 like every other double: a reply without a size reads as an empty map, not a failure.
+    // 0.0 like every other double: a reply without a size is as large as its picture (the map
+    // view measures it), not a failure.
     width: double('width'),
     height: double('height'),
     /** Metres per pixel of the map picture. */

@@ -6,11 +6,11 @@
 //
 // In: one JSON object in the reply envelope ("code", "msg", "interfaceName", "data"). `msg` is
 // kept as the device sent it. A frame that is not a JSON object, or has no "code", is no reply.
-// A reply that lacks a field its handler reads is dropped before it changes anything: handlers
-// name what they read as a `ReplyShape`.
+// A reply that lacks what its handler reads is dropped before it changes anything: handlers read
+// their data through the `ReplyShape` of the record it stands for.
 import { jsonConvert } from '../generated/json/json_convert'
-import { JsonTypes, type JsonType } from '../generated/json/json_type'
-import { readField } from '../generated/json/record'
+import type { JsonType } from '../generated/json/json_type'
+import { unsetField, type RecordType } from '../generated/json/record'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../generated/json/json_value'
 import { BaseResponseEntity } from '../model/base_response_entity'
 
@@ -59,30 +59,60 @@ export function replyList<T>(type: JsonType<T>, data: JsonValue | undefined): T[
   return jsonConvert.convertListNotNull(type, data) ?? []
 }
 
-type FieldRead = JsonType<unknown> | ReplyShape
+export type ShapeReading<R> = { readonly record: R } | { readonly lacking: string }
 
-/** The fields a reply handler reads of one JSON object: each key with its type, or the shape of the object under it. */
-export class ReplyShape {
-  constructor(private readonly _fields: Readonly<Record<string, FieldRead>>) {}
+/**
+ * What a reply handler needs of the record it reads a reply as: the record as its reader reads
+ * it, so a field with a start value is never missing (digits read as numbers, "3.7" as 3 in an
+ * int); lacking is only what the reader cannot give: a field without a start value left unset
+ * (nested records too), a list the reader refuses, and a position list without two numbers.
+ */
+export class ReplyShape<R> {
+  private constructor(
+    private readonly _type: RecordType<R>,
+    private readonly _positions: ReadonlyArray<PositionField<R>>,
+  ) {}
+
+  /** The shape of `type`; `positions` name its lists of (column, row). */
+  static of<R>(type: RecordType<R>, options: { readonly positions?: ReadonlyArray<PositionField<R>> } = {}): ReplyShape<R> {
+    return new ReplyShape(type, options.positions ?? [])
+  }
+
+  /** `json` as the record, or the first thing it lacks as a path ("data.origin.position_x"). */
+  read(json: JsonValue | undefined, at = 'data'): ShapeReading<R> {
+    if (!isJsonObject(json)) return { lacking: at }
+    let record: R
+    try {
+      record = this._type.fromJson(json)
+    } catch (error) {
+      return { lacking: `${at} (${error instanceof Error ? error.message : String(error)})` }
+    }
+    const lacking = this.lacking(record, at)
+    return lacking === undefined ? { record } : { lacking }
+  }
 
   /**
-   * The first field `json` lacks, as a path ("origin.position_x"); "data" when `json` is no
-   * object. A field is lacking when its key is missing or null or its value converts to nothing,
-   * as the record readers read it (so 5 is the text "5", and "0.5" the number 0.5), or when a
-   * text is a list or an object. Undefined when every field is there.
+   * `data` as a list of the records, converted as `replyList` does (anything that is not a list of
+   * such records gives an empty list), or the first thing one of them lacks.
    */
-  lacking(json: JsonValue | undefined, at = 'data'): string | undefined {
-    if (!isJsonObject(json)) return at
-    for (const [key, read] of Object.entries(this._fields)) {
-      const path = `${at}.${key}`
-      if (read instanceof ReplyShape) {
-        const inner = read.lacking(json[key], path)
-        if (inner !== undefined) return inner
-      } else if (readField(json, key, read) === undefined || (read === JsonTypes.String && typeof json[key] === 'object')) {
-        // A list or an object written out as JSON is no text a handler can use.
-        return path
-      }
+  readList(data: JsonValue | undefined, at = 'data'): ShapeReading<R[]> {
+    const records = replyList(this._type, data)
+    for (const [i, record] of records.entries()) {
+      const lacking = this.lacking(record, `${at}[${i}]`)
+      if (lacking !== undefined) return { lacking }
     }
-    return undefined
+    return { record: records }
+  }
+
+  /** What a record read lacks, or undefined. */
+  lacking(record: R, at = 'data'): string | undefined {
+    const unset = unsetField(this._type, record, at)
+    if (unset !== undefined) return unset
+    const key = (field: string) => this._type.fields.find((f) => f.name === field)?.spec.key ?? field
+    const short = this._positions.find((field) => (record[field] as readonly number[]).length < 2)
+    return short === undefined ? undefined : `${at}.${key(short)} (two numbers)`
   }
 }
+
+/** A record's fields that hold a list of whole numbers. */
+type PositionField<R> = { [K in keyof R]: R[K] extends number[] ? K : never }[keyof R] & string

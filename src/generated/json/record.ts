@@ -237,3 +237,24 @@ export function readField<T>(json: Readonly<Record<string, unknown>>, key: strin
   const raw = Object.hasOwn(json, key) ? json[key] : null
   return convertValue(type, raw, writtenAsDouble(json, key), registeredRecord) ?? undefined
 }
+
+/**
+ * The first field without a start value that `record` still lacks, as a path of JSON keys under
+ * `at` ("data.origin.position_x"), looking into nested records and lists of records; undefined
+ * when every such field is set. A field with a start value is never lacking.
+ */
+export function unsetField<R>(type: RecordType<R>, record: R, at: string): string | undefined {
+  const slots = record as unknown as Slots
+  for (const { name, spec } of type.fields) {
+    const path = `${at}.${spec.key}`
+    if (!Object.hasOwn(slots, name)) return path
+    const nested = spec.type()
+    if (!isRecordType(nested)) continue
+    const inner = nested as RecordType<unknown>
+    const lacking = spec.list
+      ? (slots[name] as unknown[]).map((item, i) => unsetField(inner, item, `${path}[${i}]`)).find((p) => p !== undefined)
+      : unsetField(inner, slots[name], path)
+    if (lacking !== undefined) return lacking
+  }
+  return undefined
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { MapDataEntity } from '../../model/map_data_entity'
 import { MapPointEntity } from '../../model/map_point_entity'
 import { fitInside, type MapLayout, type PixelAndMetreInfo } from './map_conversions'
@@ -146,5 +146,20 @@ describe('MapWidget poses', () => {
     expect(document.querySelector('[data-marker]')).toBeNull()
     view.rerender(<MapWidget height={448} mapData={MapDataEntity.create({ mapPath: '' })} selectable={false} layout={LAYOUT} start={pose(1, 1)} />)
     expect(document.querySelector('[data-marker]')).toBeNull()
+  })
+
+  it('a map without a size takes its picture\'s own once the picture has loaded', () => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
+    const sizeless = MapDataEntity.create({ resolution: 0.05, origin: pose(100, 50), mapPath: MAP.mapPath })
+    const { stack } = renderMap({ mapData: sizeless, start: pose(100, 50) })
+    expect(document.querySelector('[data-marker]')).toBeNull()
+    const picture = screen.getByTestId('map-picture')
+    Object.defineProperties(picture, { naturalWidth: { value: 200 }, naturalHeight: { value: 100 } })
+    fireEvent.load(picture)
+    expect(document.querySelector('[data-marker="start"]')).toHaveStyle({ left: '140px', top: '190px' })
+    fireEvent.pointerDown(stack, touch(1, 165, 215))
+    hold(PICK_DELAY_MS)
+    expect(screen.getByTestId('map-point-line')).toHaveTextContent('x:50cm,y:-50cm,ω:0.0rad')
   })
 })

@@ -92,11 +92,16 @@ export function selectedPoint(info: PixelAndMetreInfo, onConfirm: () => void): R
   )
 }
 
-/** The map's origin and resolution, or nothing while the record lacks them. */
-function frameOf(map: MapDataEntity): MapFrame | undefined {
+/**
+ * The map's size, origin and resolution, or nothing while the record lacks them. A size the reply
+ * did not give (0.0, its start value) is the picture's own, in map pixels as the picture is drawn.
+ */
+function frameOf(map: MapDataEntity, picture: Size | undefined): MapFrame | undefined {
   try {
-    if (!(map.width > 0 && map.height > 0)) return undefined
-    return { width: map.width, height: map.height, origin: map.origin, resolution: map.resolution }
+    const width = map.width > 0 ? map.width : (picture?.width ?? 0)
+    const height = map.height > 0 ? map.height : (picture?.height ?? 0)
+    if (!(width > 0 && height > 0)) return undefined
+    return { width, height, origin: map.origin, resolution: map.resolution }
   } catch (error) {
     if (error instanceof UnsetFieldError) return undefined
     throw error
@@ -172,7 +177,7 @@ export function MapWidget({ height, mapData, start = null, end = null, now = nul
 
   const measured = stackSize && pictureSize ? { stack: stackSize, picture: fitInside(pictureSize, stackSize) } : undefined
   const layout = given ?? measured
-  const frame = frameOf(mapData)
+  const frame = frameOf(mapData, pictureSize)
   const ready = isLaidOut(layout) && frame !== undefined ? layout : undefined
   const readyRef = useRef(ready)
   useEffect(() => {
@@ -225,7 +230,7 @@ export function MapWidget({ height, mapData, start = null, end = null, now = nul
   const confirm = () => {
     if (selectable && info) onSelected?.(info)
   }
-  const marker = (pose: MapPointEntity | null, asset: string, key: string) => getChild(ready ? px2Coordinate(pose, ready, mapData) : null, asset, key)
+  const marker = (pose: MapPointEntity | null, asset: string, key: string) => getChild(ready && frame ? px2Coordinate(pose, ready, frame) : null, asset, key)
 
   return (
     <div className="map-widget" style={{ height }}>

@@ -148,6 +148,15 @@ describe('device detail: the reply table', () => {
     expect(printed.join('\n')).toContain('device detail')
   })
 
+  it.each([
+    ['digits', { status: '1', battery: '80' }, [1, 80]],
+    ['fractions, cut toward zero', { status: 1.9, battery: '19.5' }, [1, 19]],
+  ])('"status" given as %s reads as its record reads it', (_, data, [status, battery]) => {
+    const state = filled()
+    state.handle(JSON.stringify({ code: 200, interfaceName: 'status', data }))
+    expect(snapshot(state)).toEqual({ ...FILLED, status, battery })
+  })
+
   it('an unasked "status" updates only status and battery; a later "info" replaces the whole record', () => {
     const state = filled()
     state.handle('{"code":200,"interfaceName":"status","data":{"status":2,"battery":19,"robot_name":"Other"}}')

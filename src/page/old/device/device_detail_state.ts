@@ -5,8 +5,6 @@
 // A frame that is no reply, or whose data cannot fill what its interfaceName names, is printed and
 // ignored; nothing thrown while handling a frame leaves this class. A reply with a code other than
 // 200 shows its own "msg" and changes nothing.
-import { JsonTypes } from '../../../generated/json/json_type'
-import { isJsonObject, type JsonObject } from '../../../generated/json/json_value'
 import { DeviceAppEntity } from '../../../model/device_app_entity'
 import { DeviceInfoEntity } from '../../../model/device_info_entity'
 import { DeviceProjectEntity } from '../../../model/device_project_entity'
@@ -25,7 +23,8 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-const STATUS = new ReplyShape({ status: JsonTypes.int, battery: JsonTypes.int })
+const STATUS = ReplyShape.of(DeviceStatusEntity)
+const INFO = ReplyShape.of(DeviceInfoEntity)
 
 export class DeviceDetailState {
   deviceInfo: DeviceInfoEntity = DeviceInfoEntity.create()
@@ -104,17 +103,18 @@ export class DeviceDetailState {
     const ignore = (why: string) => print(`device detail: "${replyInterface(reply) ?? ''}" reply ignored, ${why}: ${text}`)
     switch (replyInterface(reply)) {
       case 'status': {
-        const lacking = STATUS.lacking(data)
-        if (lacking !== undefined) return ignore(`no ${lacking}`)
-        const status = DeviceStatusEntity.fromJson(data as JsonObject)
-        this.deviceInfo.status = status.status
-        this.deviceInfo.battery = status.battery
+        const reading = STATUS.read(data)
+        if ('lacking' in reading) return ignore(`no ${reading.lacking}`)
+        this.deviceInfo.status = reading.record.status
+        this.deviceInfo.battery = reading.record.battery
         break
       }
-      case 'info':
-        if (!isJsonObject(data)) return ignore('data is not an object')
-        this.deviceInfo = DeviceInfoEntity.fromJson(data)
+      case 'info': {
+        const reading = INFO.read(data)
+        if ('lacking' in reading) return ignore(`no ${reading.lacking}`)
+        this.deviceInfo = reading.record
         break
+      }
       case 'project':
         if (data === undefined) return ignore('no data')
         this.projects = replyList(DeviceProjectEntity, data)

@@ -76,6 +76,8 @@ const PROGRAM = [entry('1', [0, 0], [1, 0]), entry('2', [1, 0], [2, 0]), entry('
 const APPS = ['1', '2', '3', '4'].map((id) => ({ application_id: id, application_name: `App ${id}`, application_icons: `http://d/${id}.svg` }))
 const MAP = { width: 400, height: 600, resolution: 0.05, origin: { position_x: 200, position_y: 300, orientation_z: 0 }, map_path: 'http://d/map.svg' }
 const pose = (x: number, y: number, w = 0) => ({ position_x: x, position_y: y, orientation_z: w })
+/** `value` without `keys`. */
+const without = <T extends object>(value: T, ...keys: string[]): T => Object.fromEntries(Object.entries(value).filter(([key]) => !keys.includes(key))) as T
 
 let toasts: string[]
 let lines: string[]
@@ -152,6 +154,8 @@ describe('project runner: replies', () => {
   it.each([
     ['an empty program', [], '[]'],
     ['a non-number in "axis"', [entry('1', ['a', 0])], '[]'],
+    ['a truth value in "right"', [entry('2', [1, 0], [true, 0])], '[]'],
+    ['an "axis" that is no list', [entry('1', [0, 0]), entry('2', 'x')], '[]'],
     ['a program that is no list', { app: '1' }, '[]'],
   ])('%s asks for "application_info" with the data %s', (_name, data, ids) => {
     const { socket, state } = opened()
@@ -166,7 +170,7 @@ describe('project runner: replies', () => {
     ['a program without data', ok('start_project')],
     ['an "app_status" with a one-number axis', ok('app_status', { axis: [0], status: 'start' })],
     ['an "app_status" without axis', ok('app_status', { status: 'start' })],
-    ['an "app_status" with a text in its axis', ok('app_status', { axis: ['0', 0], status: 'start' })],
+    ['an "app_status" with a non-numeric text in its axis', ok('app_status', { axis: ['a', 0], status: 'start' })],
     ['a "map_data" without "origin"', ok('map_data', { ...MAP, origin: undefined })],
     ['a "map_data" whose origin has no position', ok('map_data', { ...MAP, origin: { orientation_z: 0 } })],
     ['a "begin_end_pose" without its end', ok('begin_end_pose', { begin_pose: pose(1, 2) })],
@@ -191,38 +195,32 @@ describe('project runner: replies', () => {
     expect(lines.some((line) => line.includes('frame dropped'))).toBe(true)
   })
 
-  // Each handler's data with one field it reads taken away (undefined) or of a kind it cannot read.
+  // Each handler's data with one field it reads, that its record cannot give, taken away
+  // (undefined) or of a kind the record reader cannot read.
   const lacking: ReadonlyArray<readonly [string, unknown, ReadonlyArray<readonly [string, unknown]>]> = [
-    ['start_project', PROGRAM, [['1.app', undefined], ['1.app', null], ['1.app', { id: 2 }], ['1.right', undefined], ['1.down', undefined], ['1.down', [2]], ['1.axis', [0.5, 0]]]],
-    ['application_info', APPS, [['0.application_id', undefined], ['2.application_id', ['3']], ['0.application_name', undefined], ['3.application_icons', null]]],
-    [
-      'app_status',
-      { axis: [1, 0], status: 'start' },
-      [['status', undefined], ['status', null], ['status', ['start']], ['status', { value: 'start' }], ['axis', 'x'], ['axis', [1, 0.5]]],
-    ],
+    ['start_project', PROGRAM, [['1.axis', undefined], ['1.right', undefined], ['1.down', undefined], ['1.down', [2]], ['1.axis', []]]],
+    ['app_status', { axis: [1, 0], status: 'start' }, [['axis', 'x'], ['axis', [1]], ['axis', ['a', 0]], ['axis', undefined]]],
     [
       'map_data',
       MAP,
       [
-        ['width', undefined],
-        ['height', 'tall'],
         ['resolution', undefined],
-        ['map_path', undefined],
-        ['map_path', {}],
+        ['resolution', 'fine'],
+        ['origin', undefined],
         ['origin', 5],
+        ['origin.position_x', undefined],
         ['origin.position_y', 'x'],
-        ['origin.orientation_z', undefined],
       ],
     ],
     [
       'begin_end_pose',
       { begin_pose: pose(1, 2), end_pose: pose(3, 4) },
-      [['begin_pose', undefined], ['begin_pose', [1, 2]], ['end_pose.position_x', undefined], ['begin_pose.orientation_z', 'north']],
+      [['begin_pose', undefined], ['begin_pose', [1, 2]], ['end_pose.position_x', undefined], ['begin_pose.position_y', null]],
     ],
     [
       'now_pose',
       { pose: pose(1, 2), twist: { linear_x: 0.1, linear_y: 0, angular_z: 0 } },
-      [['pose', undefined], ['pose.position_y', undefined], ['twist.linear_y', undefined], ['twist.angular_z', 'x'], ['twist', 0]],
+      [['pose', undefined], ['pose.position_x', undefined], ['twist', undefined], ['twist.linear_y', undefined], ['twist.angular_z', 'x'], ['twist', 0]],
     ],
   ]
   /** `data` with `path` ("1.app", "origin.position_x") set to `value`, or taken away when it is undefined. */
@@ -241,21 +239,113 @@ describe('project runner: replies', () => {
     (name, _path, _value, data) => {
       const { socket, state, redraws } = running()
       socket.reply(ok('app_status', { axis: [0, 0], status: 'start' }))
-      // For "application_info", a fresh program whose nodes have no names yet, so a merge would show.
-      if (name === 'application_info') socket.reply(ok('start_project', PROGRAM))
       socket.sent.length = 0
       const before = { nodes: state.nodes.map(String), map: state.mapData, start: state.startPose, end: state.endPose, track: state.track }
       redraws.mockClear()
       lines = []
       socket.reply(ok(name, data))
       expect({ nodes: state.nodes.map(String), map: state.mapData, start: state.startPose, end: state.endPose, track: state.track }).toEqual(before)
-      expect([state.status, state.currentNode.id, states(state)]).toEqual([ProjectStatus.work, '1', name === 'application_info' ? [0, 0, 0, 0] : [1, 0, 0, 0]])
+      expect([state.status, state.currentNode.id, states(state)]).toEqual([ProjectStatus.work, '1', [1, 0, 0, 0]])
       expect(socket.sent).toEqual([])
       expect(redraws).not.toHaveBeenCalled()
       expect(toasts).toEqual([])
       expect(lines.some((line) => line.includes('frame dropped'))).toBe(true)
     },
   )
+
+  const digits = (value: unknown): unknown =>
+    typeof value === 'number' ? String(value) : Array.isArray(value) ? value.map(digits) : value && typeof value === 'object' ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, digits(v)])) : value
+  const positions = (state: ProjectRunState) => state.nodes.map((n) => `${String(n.axis)} ${String(n.right)} ${String(n.bottom)}`)
+  const PROGRAM_POSITIONS = ['[0,0] [1,0] [-1,-1]', '[1,0] [2,0] [-1,-1]', '[2,0] [-1,-1] [2,1]', '[2,1] [-1,-1] [-1,-1]']
+  const heading = (p: { orientationZ: number } | null | undefined) => p?.orientationZ
+  type See = (state: ProjectRunState, sent: string[]) => unknown
+  // Each variant read as its record reads it: a field with a start value takes it, digits are numbers.
+  const readAsRecords: ReadonlyArray<readonly [string, 'opened' | 'running', unknown[], See, unknown]> = [
+    [
+      'apps without "application_icons" are named, and the map is asked for',
+      'opened',
+      [ok('start_project', PROGRAM), ok('application_info', APPS.map((app) => without(app, 'application_icons')))],
+      (state, sent) => [sent.at(-1), state.nodes.map((n) => `${n.name}|${n.icon}`)],
+      [MAP_DATA_FRAME, ['App 1|', 'App 2|', 'App 3|', 'App 4|']],
+    ],
+    [
+      'an extra app without "application_id" matches no app, and the map is asked for',
+      'opened',
+      [ok('start_project', PROGRAM), ok('application_info', [{ application_name: 'Extra' }, ...APPS])],
+      (state, sent) => [sent.at(-1), state.nodes.map((n) => n.name)],
+      [MAP_DATA_FRAME, ['App 1', 'App 2', 'App 3', 'App 4']],
+    ],
+    [
+      'a program entry without "app" is an app with an empty id',
+      'opened',
+      [ok('start_project', PROGRAM.map((e, i) => (i === 1 ? without(e, 'app') : e)))],
+      (state, sent) => [sent.at(-1), state.nodes.map((n) => n.id)],
+      ['{"command" : "application_info","data" : [1, "", 3, 4]}', ['1', '', '3', '4']],
+    ],
+    ['positions given as digits', 'opened', [ok('start_project', digits(PROGRAM))], positions, PROGRAM_POSITIONS],
+    [
+      'positions with a fraction, cut toward zero',
+      'opened',
+      [ok('start_project', PROGRAM.map((e, i) => (i === 1 ? { ...e, axis: [1.7, '0.9'], right: ['2.5', -0.5] } : e)))],
+      positions,
+      PROGRAM_POSITIONS,
+    ],
+    ['an "app_status" axis given as digits', 'running', [ok('app_status', { axis: ['1', '0'], status: 'start' })], (state) => [state.currentNode.id, state.status, states(state)], ['2', ProjectStatus.work, [0, 1, 0, 0]]],
+    ['an "app_status" axis with a fraction', 'running', [ok('app_status', { axis: [1, 0.5], status: 'start' })], (state) => [state.currentNode.id, state.status], ['2', ProjectStatus.work]],
+    // No "status" reads as the empty text: an unknown status, so the app is current but idle.
+    ['an "app_status" without "status"', 'running', [ok('app_status', { axis: [1, 0] })], (state) => [state.currentNode.id, state.status, states(state)], ['2', ProjectStatus.free, [0, 0, 0, 0]]],
+    [
+      'a map whose origin has no "orientation_z" has its origin, heading 0',
+      'opened',
+      [ok('map_data', { ...MAP, origin: without(MAP.origin, 'orientation_z') })],
+      (state) => [state.mapData?.origin.positionX, heading(state.mapData?.origin), heading(state.startPose)],
+      [200, 0, 0],
+    ],
+    [
+      'a map without "width", "height" or "map_path"',
+      'opened',
+      [ok('map_data', without(MAP, 'width', 'height', 'map_path'))],
+      (state) => [state.mapData?.width, state.mapData?.height, state.mapData?.mapPath, state.mapData?.resolution],
+      [0, 0, '', 0.05],
+    ],
+    [
+      'a map given as digits takes a typed point',
+      'opened',
+      [ok('map_data', digits(MAP))],
+      (state, sent) => {
+        state.submitTyped('100', '50', '1.57')
+        return [state.mapData?.width, sent.at(-1)]
+      },
+      [400, '{"command" : "plugin_input_coordinate","data" : {"position_x":220.0,"position_y":290.0,"orientation_z":1.57}}'],
+    ],
+    [
+      'begin and end poses without a heading',
+      'running',
+      [ok('begin_end_pose', { begin_pose: without(pose(10, 20), 'orientation_z'), end_pose: digits(without(pose(30, 40), 'orientation_z')) })],
+      (state) => [state.startPose?.positionX, heading(state.startPose), state.endPose?.positionY, heading(state.endPose)],
+      [10, 0, 40, 0],
+    ],
+    [
+      'a "now_pose" whose pose has no heading and whose twist is digits',
+      'running',
+      [ok('now_pose', { pose: without(pose(5, 6), 'orientation_z'), twist: { linear_x: '0.25', linear_y: 0, angular_z: '-1' } })],
+      (state) => [state.track?.pose.positionX, heading(state.track?.pose), state.track?.twist.linearX, state.track?.twist.angularZ],
+      [5, 0, 0.25, -1],
+    ],
+  ]
+
+  it.each(readAsRecords)('%s', (_name, from, frames, see, expected) => {
+    const { socket, state, redraws } = from === 'opened' ? opened() : running()
+    socket.sent.length = 0
+    redraws.mockClear()
+    lines = []
+    for (const frame of frames) socket.reply(frame)
+    expect(see(state, socket.sent)).toEqual(expected)
+    expect(lines.filter((line) => line.includes('frame dropped'))).toEqual([])
+    expect(toasts).toEqual([])
+    // Every variant but the bare program (drawn with the apps' merge) redraws the page.
+    if (!(frames.length === 1 && (frames[0] as { interfaceName: string }).interfaceName === 'start_project')) expect(redraws).toHaveBeenCalled()
+  })
 
   it('reads fields as the records do: a number id is its text, a number in a text is the number; an unmerged app needs no name', () => {
     const { socket, state } = opened()
@@ -402,6 +492,18 @@ describe('project runner: replies', () => {
 })
 
 describe('project runner: life cycle', () => {
+  it.each([
+    ['the program as an error', [{ code: 404, msg: '没有项目', interfaceName: 'start_project', data: null }]],
+    ['a program without data', [ok('start_project')]],
+    ['a program entry without "down"', [ok('start_project', [{ app: '1', axis: [0, 0], right: [-1, -1] }])]],
+    ['the apps\' details as an error', [ok('start_project', PROGRAM), { code: 500, msg: '设备忙', interfaceName: 'application_info', data: null }]],
+  ])('%s ends the overlay at once: nothing else would', (_name, frames) => {
+    const { socket } = opened()
+    expect(Loading.isVisible).toBe(true)
+    for (const frame of frames) socket.reply(frame)
+    expect(Loading.isVisible).toBe(false)
+  })
+
   it('enables, waits 2 s, opens the project socket without a time-out and sends "start_project" first, even when the open takes over 10 s', () => {
     const { rest, socket, state } = setUp()
     state.start()
@@ -485,8 +587,8 @@ describe('project runner: life cycle', () => {
     expect(socket.urls).toEqual([])
   })
 
-  it('the overlay goes 6 s after "application_info", also without data, and at once on close or when the link ends', () => {
-    for (const data of [APPS, undefined]) {
+  it('the overlay goes 6 s after "application_info", also without data or icons, and at once on close or when the link ends', () => {
+    for (const data of [APPS, undefined, APPS.map((app) => without(app, 'application_icons'))]) {
       const { socket, state } = opened()
       socket.reply(ok('start_project', PROGRAM))
       socket.reply(ok('application_info', data))

@@ -6,14 +6,15 @@
 //   socket closed, POST robot_state "disable".
 //
 // The run state changes only through the device's "app_status" and "running_home" replies: a run
-// bar tap sends its frame and nothing else. Every frame is checked before it changes anything; a
-// frame that is no reply, or lacks what its handler reads, is printed and dropped.
+// bar tap sends its frame and nothing else. Every frame is read as the records read it and
+// checked before it changes anything; a frame that is no reply, or lacks what its handler reads
+// and the record cannot give, is printed and dropped. The program or the apps' details given as an
+// error, or a program that cannot be read, ends the loading indicator at once: nothing else would.
 //
 // Nothing is opened or sent once the page has closed. Closed while the enable request is still
 // out: disable is posted once that request has ended, never before it (the device could hear it
 // first and stay enabled). The loading indicator never outlives the page or the socket.
-import { JsonTypes } from '../../../generated/json/json_type'
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../generated/json/json_value'
+import type { JsonValue } from '../../../generated/json/json_value'
 import { AppStatusEntity } from '../../../model/app_status_entity'
 import { DeviceAppEntity } from '../../../model/device_app_entity'
 import { DeviceProjectEntity } from '../../../model/device_project_entity'
@@ -24,7 +25,7 @@ import { ProjectProgramEntity } from '../../../model/project_program_entity'
 import { Loading } from '../../../toolkit/loading'
 import { print } from '../../../toolkit/print'
 import { tr } from '../../../toolkit/translations'
-import { readDeviceReply, replyInterface, replyList, replyMessage, ReplyShape } from '../../../utils/device_frame'
+import { readDeviceReply, replyInterface, replyList, replyMessage, ReplyShape, type ShapeReading } from '../../../utils/device_frame'
 import { DeviceSocket, type DeviceSocketOptions } from '../../../utils/device_socket'
 import { DeviceAddress, DeviceApi } from '../../../utils/http/device_address'
 import { ToastUtils } from '../../../utils/toast'
@@ -63,31 +64,24 @@ export function placeholderNode(): NodeInput {
   return new NodeInput({ id: '' })
 }
 
-/** Two whole numbers at `key` of a raw JSON object, as (column, row); undefined when they are not there. */
-function rawPosition(json: JsonValue | undefined, key: string): NodePosition | undefined {
-  if (!isJsonObject(json)) return undefined
-  const value = json[key]
-  if (!Array.isArray(value) || value.length < 2) return undefined
-  const [x, y] = value
-  return Number.isInteger(x) && Number.isInteger(y) ? new NodePosition(x as number, y as number) : undefined
-}
-
-// What each handler reads; the (column, row) positions are checked apart, as two whole numbers.
-const POSE = new ReplyShape({ position_x: JsonTypes.double, position_y: JsonTypes.double, orientation_z: JsonTypes.double })
-const PROGRAM_ENTRY = new ReplyShape({ app: JsonTypes.String })
-const APP_ID = new ReplyShape({ application_id: JsonTypes.String })
-const APP_SHOWN = new ReplyShape({ application_name: JsonTypes.String, application_icons: JsonTypes.String })
-const APP_STATUS = new ReplyShape({ status: JsonTypes.String })
-const MAP_DATA = new ReplyShape({ width: JsonTypes.double, height: JsonTypes.double, resolution: JsonTypes.double, origin: POSE, map_path: JsonTypes.String })
-const BEGIN_END_POSE = new ReplyShape({ begin_pose: POSE, end_pose: POSE })
-const NOW_POSE = new ReplyShape({ pose: POSE, twist: new ReplyShape({ linear_x: JsonTypes.double, linear_y: JsonTypes.double, angular_z: JsonTypes.double }) })
+// What each handler reads, as the records read it.
+const PROGRAM_ENTRY = ReplyShape.of(ProjectProgramEntity, { positions: ['axis', 'right', 'down'] })
+const APP_STATUS = ReplyShape.of(AppStatusEntity, { positions: ['axis'] })
+const MAP_DATA = ReplyShape.of(MapDataEntity)
+const BEGIN_END_POSE = ReplyShape.of(MapStartEndPointEntity)
+const NOW_POSE = ReplyShape.of(MapTrackEntity)
 
 class Dropped extends Error {}
 
-/** Drops the frame when `json` lacks a field of `shape`. */
-function need(shape: ReplyShape, json: JsonValue | undefined, at?: string): asserts json is JsonObject {
-  const lacking = shape.lacking(json, at)
-  if (lacking !== undefined) throw new Dropped(`no ${lacking}`)
+/** The record, or the frame is dropped. */
+function need<R>(reading: ShapeReading<R>): R {
+  if ('lacking' in reading) throw new Dropped(`no ${reading.lacking}`)
+  return reading.record
+}
+
+/** (column, row) of a position list the shape has checked. */
+function position([x, y]: readonly number[]): NodePosition {
+  return new NodePosition(x!, y!)
 }
 
 export class ProjectRunState {
@@ -264,11 +258,12 @@ export class ProjectRunState {
     const reading = readDeviceReply(text)
     if ('problem' in reading) throw new Dropped(reading.problem)
     const { reply } = reading
+    const name = replyInterface(reply)
     if (reply.envelope.code !== 200) {
       ToastUtils.toast(replyMessage(reply))
+      if (name === 'start_project' || name === 'application_info') this._noFurther()
       return
     }
-    const name = replyInterface(reply)
     if (name === undefined) throw new Dropped('no "interfaceName"')
     const data = reply.data
     switch (name) {
@@ -293,51 +288,42 @@ export class ProjectRunState {
     }
   }
 
+  /**
+   * The program or its apps' details came as an error or could not be read: no "application_info"
+   * reply will end the loading indicator, so it goes now.
+   */
+  private _noFurther(): void {
+    Loading.dismiss()
+  }
+
   private _initModule(data: JsonValue | undefined): void {
-    if (data === undefined) throw new Dropped('no program')
-    const entries = replyList(ProjectProgramEntity, data)
-    const raw = Array.isArray(data) ? data : []
-    const nodes = entries.map((entry, i) => {
-      need(PROGRAM_ENTRY, raw[i], `data[${i}]`)
-      const axis = rawPosition(raw[i], 'axis')
-      const right = rawPosition(raw[i], 'right')
-      const bottom = rawPosition(raw[i], 'down')
-      if (!axis || !right || !bottom) throw new Dropped(`program entry ${i} lacks two numbers in "axis", "right" or "down"`)
-      return new NodeInput({ id: entry.app, axis, right, bottom, state: 0 })
-    })
+    const reading = data === undefined ? { lacking: 'program' } : PROGRAM_ENTRY.readList(data)
+    if ('lacking' in reading) this._noFurther()
+    const entries = need(reading)
+    const nodes = entries.map((entry) => new NodeInput({ id: entry.app, axis: position(entry.axis), right: position(entry.right), bottom: position(entry.down), state: 0 }))
     this.nodes = initPosition(nodes)
     // Drawn with the next redraw, normally the merge of the apps' details.
     this.send(applicationInfoFrame(entries.map((entry) => entry.app)))
   }
 
   private _addModuleInfo(data: JsonValue | undefined): void {
+    // Every text of an app has a start value: nothing an app lacks keeps the map from being asked for.
     const apps = data === undefined ? undefined : replyList(DeviceAppEntity, data)
-    // Every app is matched by its id; only the apps that name a node need a name and an icon.
-    const raw = Array.isArray(data) ? data : []
-    apps?.forEach((_, i) => need(APP_ID, raw[i], `data[${i}]`))
-    const merges = this.nodes.map((node) => {
-      const i = apps?.findIndex((a) => a.applicationId === node.id) ?? -1
-      if (i < 0) return undefined
-      need(APP_SHOWN, raw[i], `data[${i}]`)
-      return apps![i]
-    })
     this.send(MAP_DATA_FRAME)
     this._later(LOADING_AFTER_APPS_MS, () => Loading.dismiss())
     if (!apps) return
-    this.nodes.forEach((node, i) => {
-      const app = merges[i]
-      if (!app) return
+    for (const node of this.nodes) {
+      const app = apps.find((a) => a.applicationId === node.id)
+      if (!app) continue
       node.name = app.applicationName
       node.icon = app.applicationIcons
-    })
+    }
     this._redraw()
   }
 
   private _changeRunningModule(data: JsonValue | undefined): void {
-    const axis = rawPosition(data, 'axis')
-    if (!axis) throw new Dropped('"axis" lacks two whole numbers')
-    need(APP_STATUS, data)
-    const status = AppStatusEntity.fromJson(data).status
+    const { axis: at, status } = need(APP_STATUS.read(data))
+    const axis = position(at)
     // Only one app runs at a time: every other node is idle.
     for (const node of this.nodes) node.state = 0
     const node = this.nodes.find((n) => n.axis.equals(axis))
@@ -368,24 +354,21 @@ export class ProjectRunState {
   }
 
   private _mapData(data: JsonValue | undefined): void {
-    need(MAP_DATA, data)
-    const map = MapDataEntity.fromJson(data)
+    const map = need(MAP_DATA.read(data))
     this.mapData = map
     this.startPose = map.origin
     this._redraw()
   }
 
   private _beginEndPose(data: JsonValue | undefined): void {
-    need(BEGIN_END_POSE, data)
-    const poses = MapStartEndPointEntity.fromJson(data)
+    const poses = need(BEGIN_END_POSE.read(data))
     this.startPose = poses.beginPose
     this.endPose = poses.endPose
     this._redraw()
   }
 
   private _nowPose(data: JsonValue | undefined): void {
-    need(NOW_POSE, data)
-    this.track = MapTrackEntity.fromJson(data)
+    this.track = need(NOW_POSE.read(data))
     this._redraw()
   }
 
