@@ -19,8 +19,11 @@
 //
 // Switches (`switches`, set by the server's "project" control): `silent` answers nothing,
 // `dropAfterProgram` ends the socket right after the program, `malformed` sends a frame that is
-// no JSON before every answer, and `error` {command, code, msg} answers that command with an
-// error envelope instead (msg null: no "msg" key).
+// no JSON before every answer, `error` {command, code, msg} answers that command with an
+// error envelope instead (msg null: no "msg" key), and `sparse` leaves out what has a start value
+// and writes numbers as digits, as a device written to the records' readers may: positions as
+// texts ("0"), apps without "application_icons" and one more without "application_id", a map
+// without "width", "height" and its origin's "orientation_z".
 
 export const PROJECT_PROGRAM = [
   { app: '1', axis: [0, 0], right: [1, 0], down: [-1, -1], state: 0 },
@@ -95,7 +98,9 @@ export function projectRun({ send, drop, switches, projects, origin }) {
     }
   }
 
-  const status = (i, value) => envelope('app_status', { axis: PROJECT_PROGRAM[i].axis, status: value })
+  const sparse = () => switches().sparse === true
+  const digits = (position) => (sparse() ? position.map(String) : position)
+  const status = (i, value) => envelope('app_status', { axis: digits(PROJECT_PROGRAM[i].axis), status: value })
   const nowPose = () => envelope('now_pose', { pose: { ...pose }, twist: { linear_x: 0.25, linear_y: 0, angular_z: -0.1 } })
 
   /** The replies that move the run to the next app, or finish it after the last. */
@@ -126,16 +131,32 @@ export function projectRun({ send, drop, switches, projects, origin }) {
           }
           index = -1
           pose = { ...MAP_ORIGIN }
-          answer(command, [envelope(command, PROJECT_PROGRAM)])
+          const program = sparse() ? PROJECT_PROGRAM.map((e) => ({ ...e, axis: digits(e.axis), right: digits(e.right), down: digits(e.down) })) : PROJECT_PROGRAM
+          answer(command, [envelope(command, program)])
           if (switches().dropAfterProgram) drop()
           return true
         }
         case 'application_info': {
           const ids = Array.isArray(data) ? data.map(String) : []
-          answer(command, [envelope(command, ids.filter((id) => APP_NAMES[id]).map((id) => appOf(id, origin)))])
+          const apps = ids.filter((id) => APP_NAMES[id]).map((id) => appOf(id, origin))
+          if (!sparse()) {
+            answer(command, [envelope(command, apps)])
+            return true
+          }
+          const bare = apps.map((app) => {
+            delete app.application_icons
+            return app
+          })
+          answer(command, [envelope(command, [{ application_name: '未命名应用' }, ...bare])])
           return true
         }
         case 'plugin_get_map_data':
+          if (sparse()) {
+            const at = { ...MAP_ORIGIN }
+            delete at.orientation_z
+            answer(command, [envelope('map_data', { resolution: MAP_RESOLUTION, origin: at, map_path: `${origin}/images/map.svg` })])
+            return true
+          }
           answer(command, [envelope('map_data', { ...MAP_SIZE, resolution: MAP_RESOLUTION, origin: { ...MAP_ORIGIN }, map_path: `${origin}/images/map.svg` })])
           return true
         case 'start_running':

@@ -34,6 +34,7 @@ export interface WifiDeviceControls {
     dropAfterProgram?: boolean
     malformed?: boolean
     error?: { command: string; code?: number; msg?: string | null }
+    sparse?: boolean
   }
   'project-step': Record<string, never>
   send: { text: string; socket?: 'detail' | 'project' }

@@ -27,11 +27,13 @@
 //   POST /__control/enable        {code?: n, msg?: t, delayMs?: n} the enable request: refused
 //                                 with this envelope code, or answered late
 //   POST /__control/project       {openDelayMs?: n, silent?: bool, dropAfterProgram?: bool,
-//                                 malformed?: bool, error?: {command, code?, msg?: t | null}}
+//                                 malformed?: bool, error?: {command, code?, msg?: t | null},
+//                                 sparse?: bool}
 //                                 the project socket: its handshake waits, it answers nothing
 //                                 after the open, it ends after the program, a frame that is no
-//                                 JSON goes before every answer, or one command is answered
-//                                 with an error (with or without "msg")
+//                                 JSON goes before every answer, one command is answered with an
+//                                 error (with or without "msg"), or its answers leave out what has
+//                                 a start value and write positions as digits
 //   POST /__control/project-step  {}            the run on every project socket moves on
 //   POST /__control/send          {text: t, socket?: "detail" | "project"} one unasked frame to
 //                                 every open socket of that kind (detail by default)

@@ -4,7 +4,7 @@
 // reaching the device, the finished dialog, and on leaving "stop_project" and the robot disabled,
 // none of it carrying the cloud's token.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { cloud, inHarness, route, startHarness, WIFI_DEVICES, wifiDevice, type WifiDeviceLogEntry } from './support'
+import { cloud, finger, inHarness, PHONE, route, startHarness, WIFI_DEVICES, wifiDevice, type WifiDeviceLogEntry } from './support'
 
 const DEVICE = WIFI_DEVICES[0]
 const PROJECT_PATH = `/${DEVICE.serial}/project`
@@ -115,5 +115,56 @@ test.describe('project runner', () => {
     await runner.getByRole('button', { name: 'More' }).click()
     await page.clock.runFor(400)
     await expect(route(page, '/project/introduce').locator('.project-introduce-name')).toHaveText('巡线搬运')
+  })
+})
+
+test.describe('project runner on a phone', () => {
+  test.use(PHONE)
+
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+    await wifiDevice.resetAll(request)
+  })
+
+  test('a device that leaves out what has a start value: the graph draws, the map is asked for, the overlay goes, and a point picked by finger reaches the device', async ({ page, request }) => {
+    // Positions as digits, apps without icons (one without an id), a map without size or heading.
+    await wifiDevice.control(request, 0, 'project', { sparse: true })
+    const runner = await openRunner(page, request)
+    await expect(runner.locator('.app-tile-name')).toHaveText(['地图选点', '前往目的地', '返回起点', '输入坐标'])
+    await expect(runner.locator('.app-tile-icon[data-icon="logo"]')).toHaveCount(4)
+    await page.clock.runFor(6000)
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0)
+
+    await runner.locator('.project-tab', { hasText: '执行' }).tap()
+    const select = runner.locator('.project-run-module [data-view="select"]')
+    await expect(select).toBeVisible()
+    await select.getByText('地图选点').tap()
+    const mapPage = route(page, '/project/map/point')
+    const picture = mapPage.getByTestId('map-picture')
+    await expect(async () => {
+      await page.clock.runFor(100)
+      await expect(picture).toBeVisible({ timeout: 100 })
+    }).toPass({ timeout: 5000 })
+    await page.waitForFunction(() => [...document.querySelectorAll('.nav-page')].every((r) => r.getAnimations().every((a) => a.playState !== 'running')))
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(400)
+
+    // The 400 x 300 map's origin is its centre; the press is 40 map pixels right of it and 30 below.
+    const box = (await picture.boundingBox())!
+    const at = { x: box.x + box.width * 0.6, y: box.y + box.height * 0.6 }
+    const touch = await finger(page)
+    await touch.start(at)
+    await page.clock.runFor(500)
+    await touch.end()
+    await expect(mapPage.getByTestId('map-point-line')).toHaveText(/^x:\d+cm,y:-\d+cm,ω:0\.0rad$/)
+    await mapPage.getByRole('button', { name: '确认' }).tap()
+    await expect(mapPage).toHaveCount(0)
+    await expect(select.getByTestId('selected-point')).toBeVisible()
+    await select.getByRole('button', { name: '确定' }).tap()
+
+    const sent = async () => received(await log(request)).filter((text) => text?.includes('plugin_input_coordinate'))
+    await expect.poll(async () => (await sent()).length).toBe(1)
+    const { data } = JSON.parse((await sent())[0]!) as { data: { position_x: number; position_y: number } }
+    expect(Math.abs(data.position_x - 240)).toBeLessThan(1)
+    expect(Math.abs(data.position_y - 180)).toBeLessThan(1)
   })
 })
