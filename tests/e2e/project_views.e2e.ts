@@ -137,6 +137,26 @@ test.describe('project graph view', () => {
     expect((await read(page)).events).toEqual(['pause'])
   })
 
+  test('a drag whose tile is redrawn under the finger and that ends off the view leaves the view to the next finger: it pans, it does not zoom', async ({ page }) => {
+    await openHarness(page, NODES.map((n) => (n.id === 'B' ? { ...n, state: 1 } : n)))
+    const f = await finger(page)
+    const view = (await page.locator('[data-zoom-viewer]').boundingBox())!
+    // The finger lands on B's running bar, which the pause replaces while the finger is down.
+    const [x, y] = await f.centre(page.locator('[data-app="B"] [role="progressbar"]'))
+    await f.start([x, y])
+    await f.move([x + 10, y + 10])
+    await call(page, 'setNodeState', 'B', 2)
+    await expect(page.locator('[data-app="B"] [data-overlay="paused"]')).toBeVisible()
+    await f.move([x + 20, y + 20])
+    await f.move([x + 20, view.y + view.height + 30])
+    await f.end()
+
+    const before = (await read(page)).transform
+    await drag(page, { x: 200, y: 300 }, 30, 40)
+    const { transform: m } = await read(page)
+    expect(m).toEqual({ ...before, e: before.e + 30, f: before.f + 40 })
+  })
+
   test('the introduce page shows the picture full width, the name and the description', async ({ page }) => {
     await openHarness(page)
     await call(page, 'openIntroduce', { project_name: '搬运线', project_image: '/assets/images/img_map_placeholder.png', project_description: '把货物从甲地搬到乙地' })
