@@ -129,9 +129,9 @@ test.describe('Zenth arm remote', () => {
     await remote.locator('.arm-step-button').click()
     await remote.getByRole('option', { name: '10%' }).click()
     await expect.poll(() => received(request, 'M26,S')).toEqual(['in M26,S,0.1'])
-    await press(page, armButton(remote, 'right-cross', 'first'))
+    const jog = await press(page, armButton(remote, 'right-cross', 'first'))
     await page.clock.runFor(100)
-    await f.end()
+    await jog.end()
     await expect.poll(() => received(request, 'G')).toEqual(['in G10,0,-20,500,-1570,0,-3141'])
   })
 
