@@ -1,9 +1,12 @@
 // The Zenth arm remote in Chromium against the Zenth stand-in, opened through the real Zenth panel,
 // on the paused clock: frames are counted after `page.clock.runFor`. The default window is a
 // portrait phone, where the remote shows its landscape layout turned; the jog and drive checks run
-// once more in a landscape window.
+// once more in a landscape window. Jogs and the knob are held by a finger, once by a mouse as on a
+// desktop.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { captureConsole, linkEvents, openZenthPanel, openZenthRemote, ZENTH, zenth } from './support'
+import { captureConsole, finger, linkEvents, openZenthPanel, openZenthRemote, PHONE, ZENTH, zenth, type Finger } from './support'
+
+test.use(PHONE)
 
 /** What the robot received on the command link, as "in A", in order. */
 const received = async (request: APIRequestContext, prefix = '') => (await linkEvents(request, 'ws')).filter((e) => e.startsWith(`in ${prefix}`))
@@ -24,22 +27,23 @@ async function opened(request: APIRequestContext): Promise<void> {
   await expect.poll(async () => (await linkEvents(request, 'ws')).filter((e) => e.startsWith('out ')).length).toBe(4)
 }
 
-async function press(page: Page, target: Locator): Promise<void> {
-  await target.hover()
-  await page.mouse.down()
+/** Puts a finger on `target`; gives the finger, still down. */
+async function press(page: Page, target: Locator): Promise<Finger> {
+  const f = await finger(page)
+  await f.start(await f.centre(target))
+  return f
 }
 
 const armButton = (remote: Locator, group: string, slot: string) => remote.locator(`[data-group="${group}"] [data-arm-button="${slot}"]`)
 
-/** Presses the knob and drags it forward, beyond its ring: up in the layout, right on a turned screen. */
-async function driveForward(page: Page, remote: Locator): Promise<void> {
+/** Puts a finger on the knob and drags it forward, beyond its ring: up in the layout, right on a turned screen. */
+async function driveForward(page: Page, remote: Locator): Promise<Finger> {
   const turned = (await remote.locator('.zenth-remote-frame[data-turned]').count()) === 1
-  const box = (await remote.locator('.rocker-knob').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (const d of [30, 60, 200]) await page.mouse.move(turned ? x + d : x, turned ? y : y - d, { steps: 2 })
+  const f = await finger(page)
+  const [x, y] = await f.centre(remote.locator('.rocker-knob'))
+  await f.start([x, y])
+  for (const d of [15, 30, 45, 60, 130, 200]) await f.move(turned ? [x + d, y] : [x, y - d])
+  return f
 }
 
 function jogAndDrive() {
@@ -47,20 +51,47 @@ function jogAndDrive() {
     const remote = await openRemote(page, request)
     await opened(request)
 
-    await press(page, armButton(remote, 'right-z', 'first'))
+    const jog = await press(page, armButton(remote, 'right-z', 'first'))
     await page.clock.runFor(500)
-    await page.mouse.up()
+    await jog.end()
     await expect.poll(async () => (await received(request, 'G10')).length).toBe(5)
     expect(await received(request, 'G10')).toEqual([501, 502, 503, 504, 505].map((z) => `in G10,0,-120,${z},-1570,0,-3141`))
     await page.clock.runFor(500)
     expect(await received(request, 'G10')).toHaveLength(5)
     expect((await robotState(request)).rightArm[2]).toBe(0.505)
 
-    await driveForward(page, remote)
+    const drive = await driveForward(page, remote)
     await page.clock.runFor(300)
-    await page.mouse.up()
+    await drive.end()
     await page.clock.runFor(200)
     await expect.poll(() => received(request, 'G00')).toEqual(['in G00,0,100', 'in G00,0,100', 'in G00,0,100', 'in G00,0,0', 'in G00,0,0'])
+  })
+
+  test('taken back by the browser, a held jog stops repeating and a drive stops twice; two fingers on two jogs both repeat', async ({ page, request }) => {
+    const remote = await openRemote(page, request)
+    await opened(request)
+
+    const jog = await press(page, armButton(remote, 'right-z', 'first'))
+    await page.clock.runFor(200)
+    await jog.cancel()
+    await page.clock.runFor(500)
+    await expect.poll(() => received(request, 'G10')).toEqual([501, 502].map((z) => `in G10,0,-120,${z},-1570,0,-3141`))
+
+    const drive = await driveForward(page, remote)
+    await page.clock.runFor(200)
+    await drive.cancel()
+    await page.clock.runFor(1000)
+    await expect.poll(() => received(request, 'G00')).toEqual(['in G00,0,100', 'in G00,0,100', 'in G00,0,0', 'in G00,0,0'])
+
+    const f = await finger(page)
+    await f.start(await f.centre(armButton(remote, 'right-z', 'first')), await f.centre(armButton(remote, 'right-cross', 'first')))
+    await page.clock.runFor(300)
+    await f.end()
+    await page.clock.runFor(500)
+    const both = (await received(request, 'G10')).slice(2)
+    expect(both).toHaveLength(6)
+    // Both fields moved, three steps each.
+    expect(both.at(-1)).toMatch(/^in G10,0,-(117|123),505,/)
   })
 }
 
@@ -91,18 +122,16 @@ test.describe('Zenth arm remote', () => {
     await opened(request)
     const hidden = armButton(remote, 'left-ry', 'first')
     await expect(hidden).toBeHidden()
-    const box = (await hidden.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    const f = await press(page, hidden)
     await page.clock.runFor(300)
-    await page.mouse.up()
+    await f.end()
 
     await remote.locator('.arm-step-button').click()
     await remote.getByRole('option', { name: '10%' }).click()
     await expect.poll(() => received(request, 'M26,S')).toEqual(['in M26,S,0.1'])
-    await press(page, armButton(remote, 'right-cross', 'first'))
+    const jog = await press(page, armButton(remote, 'right-cross', 'first'))
     await page.clock.runFor(100)
-    await page.mouse.up()
+    await jog.end()
     await expect.poll(() => received(request, 'G')).toEqual(['in G10,0,-20,500,-1570,0,-3141'])
   })
 
@@ -111,17 +140,19 @@ test.describe('Zenth arm remote', () => {
     const remote = await openRemote(page, request)
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('已选构型与机器不符，请调整后使用遥控器')
-    await page.mouse.click(5, 5)
+    // A tap beside the dialog does not close it.
+    const f = await finger(page)
+    await f.tap([5, 5])
     await expect(dialog.locator('.confirm-dialog')).toBeVisible()
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await expect(dialog).toHaveCount(0)
 
     await press(page, armButton(remote, 'right-z', 'first'))
     await page.clock.runFor(300)
-    await page.mouse.up()
+    await f.end()
     await press(page, armButton(remote, 'jaw-first', 'first'))
     await page.clock.runFor(100)
-    await page.mouse.up()
+    await f.end()
     await expect.poll(() => received(request)).toEqual(['in A', 'in G31,0,1'])
     expect((await robotState(request)).jawRight).toBe(1)
   })
@@ -130,7 +161,7 @@ test.describe('Zenth arm remote', () => {
     const lines = captureConsole(page)
     const remote = await openRemote(page, request)
     await opened(request)
-    await driveForward(page, remote)
+    const f = await driveForward(page, remote)
     await page.clock.runFor(300)
     await expect.poll(async () => (await received(request, 'G00')).length).toBe(3)
 
@@ -144,7 +175,7 @@ test.describe('Zenth arm remote', () => {
       barsVisible: true,
     })
     const sends = lines.filter((l) => l.includes('send : ')).length
-    await page.mouse.up()
+    await f.end()
     await page.clock.runFor(1000)
     expect(await linkEvents(request, 'ws')).toEqual(events)
     expect(lines.filter((l) => l.includes('send : '))).toHaveLength(sends)
@@ -154,7 +185,7 @@ test.describe('Zenth arm remote', () => {
     const lines = captureConsole(page)
     const remote = await openRemote(page, request)
     await opened(request)
-    await press(page, armButton(remote, 'right-z', 'first'))
+    const f = await press(page, armButton(remote, 'right-z', 'first'))
     await page.clock.runFor(200)
     await expect.poll(async () => (await received(request, 'G10')).length).toBe(2)
     await zenth.control(request, 'close-ws')
@@ -162,7 +193,18 @@ test.describe('Zenth arm remote', () => {
     const sends = lines.filter((l) => l.includes('send : G10')).length
     await page.clock.runFor(1000)
     expect(lines.filter((l) => l.includes('send : G10'))).toHaveLength(sends)
+    await f.end()
+  })
+
+  test('on a desktop, a jog held by the mouse repeats until it is let go', async ({ page, request }) => {
+    const remote = await openRemote(page, request)
+    await opened(request)
+    await armButton(remote, 'right-z', 'first').hover()
+    await page.mouse.down()
+    await page.clock.runFor(300)
     await page.mouse.up()
+    await page.clock.runFor(500)
+    await expect.poll(() => received(request, 'G10')).toEqual([501, 502, 503].map((z) => `in G10,0,-120,${z},-1570,0,-3141`))
   })
 })
 

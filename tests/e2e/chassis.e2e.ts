@@ -1,9 +1,12 @@
 // The chassis panel in Chromium against the Zenth stand-in: the Zenth harness opens "/ws" through
-// the app's command link and shows the panel on the page the link opens; the mouse drags the
-// knob and holds the turn buttons; the robot's log shows what arrived, on the paused clock.
+// the app's command link and shows the panel on the page the link opens; a finger drags the
+// knob and holds the turn buttons (a mouse once, on a desktop); the robot's log shows what
+// arrived, on the paused clock.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ZenthHarness } from '../harness/zenth_harness'
-import { pausedClock, route, ZENTH, zenth } from './support'
+import { finger, pausedClock, PHONE, route, ZENTH, zenth, type Finger } from './support'
+
+test.use(PHONE)
 
 const CHASSIS = '/harness/chassis'
 const ADDRESS = new URL(ZENTH).host
@@ -42,18 +45,13 @@ async function openPanel(page: Page): Promise<Locator> {
   return panel
 }
 
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-/** Presses the knob and drags it straight up, beyond the ring. */
-async function driveForward(page: Page, panel: Locator): Promise<void> {
-  const { x, y } = await centre(panel.locator('.rocker-knob'))
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y - 60, { steps: 4 })
-  await page.mouse.move(x, y - 200, { steps: 4 })
+/** Puts a finger on the knob and drags it straight up, beyond the ring; gives the finger, still down. */
+async function driveForward(page: Page, panel: Locator): Promise<Finger> {
+  const f = await finger(page)
+  const [x, y] = await f.centre(panel.locator('.rocker-knob'))
+  await f.swipe([x, y], [x, y - 60], { steps: 4, lift: false })
+  for (let step = 1; step <= 4; step++) await f.move([x, y - 60 - 35 * step])
+  return f
 }
 
 test.describe('chassis panel', () => {
@@ -61,36 +59,57 @@ test.describe('chassis panel', () => {
     await zenth.control(request, 'reset')
   })
 
-  test('a drag drives every 100 ms; its release stops at once and again 200 ms later', async ({ page, request }) => {
+  for (const end of ['lifted', 'taken back by the browser', 'let go by a mouse on a desktop'] as const) {
+    test(`a drag drives every 100 ms; ${end}, it stops at once and again 200 ms later`, async ({ page, request }) => {
+      const panel = await openPanel(page)
+      await expect.poll(() => wsEvents(request)).toEqual(['open'])
+
+      let release: () => Promise<void>
+      if (end === 'let go by a mouse on a desktop') {
+        const box = (await panel.locator('.rocker-knob').boundingBox())!
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+        await page.mouse.move(x, y)
+        await page.mouse.down()
+        await page.mouse.move(x, y - 60, { steps: 4 })
+        await page.mouse.move(x, y - 200, { steps: 4 })
+        release = () => page.mouse.up()
+      } else {
+        const f = await driveForward(page, panel)
+        release = end === 'lifted' ? f.end : f.cancel
+      }
+      await expect(panel.locator('[data-action="turn-left"]')).toBeHidden()
+      await page.clock.runFor(1000)
+      await expect.poll(async () => (await received(request, 'G00')).length).toBe(10)
+      expect(new Set(await received(request, 'G00'))).toEqual(new Set(['in G00,0,100']))
+
+      await release()
+      await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(1)
+      // The follow-up waits for the clock; nothing else is sent meanwhile.
+      await page.clock.runFor(150)
+      expect(await received(request, 'G00,0,0')).toHaveLength(1)
+      await page.clock.runFor(50)
+      await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(2)
+      await page.clock.runFor(1000)
+      expect(await received(request, 'G00')).toHaveLength(12)
+      expect((await zenth.log(request)).filter((e) => e.event === 'ignored')).toEqual([])
+      await expect(panel.locator('[data-action="turn-left"]')).toBeVisible()
+    })
+  }
+
+  test('a turn held 350 ms turns three times, then stops twice, also when the browser takes the finger back; the translation switch goes to the robot', async ({ page, request }) => {
     const panel = await openPanel(page)
-    await expect.poll(() => wsEvents(request)).toEqual(['open'])
-
-    await driveForward(page, panel)
-    await expect(panel.locator('[data-action="turn-left"]')).toBeHidden()
-    await page.clock.runFor(1000)
-    await expect.poll(async () => (await received(request, 'G00')).length).toBe(10)
-    expect(new Set(await received(request, 'G00'))).toEqual(new Set(['in G00,0,100']))
-
-    await page.mouse.up()
-    await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(1)
-    // The follow-up waits for the clock; nothing else is sent meanwhile.
-    await page.clock.runFor(150)
-    expect(await received(request, 'G00,0,0')).toHaveLength(1)
-    await page.clock.runFor(50)
-    await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(2)
-    await page.clock.runFor(1000)
-    expect(await received(request, 'G00')).toHaveLength(12)
-    expect((await zenth.log(request)).filter((e) => e.event === 'ignored')).toEqual([])
-  })
-
-  test('a turn held 350 ms turns three times, then stops twice; the translation switch goes to the robot', async ({ page, request }) => {
-    const panel = await openPanel(page)
-    await panel.locator('[data-action="turn-right"]').hover()
-    await page.mouse.down()
+    const f = await finger(page)
+    const turn = await f.centre(panel.locator('[data-action="turn-right"]'))
+    await f.start(turn)
     await page.clock.runFor(350)
-    await page.mouse.up()
+    await f.end()
     await page.clock.runFor(200)
     await expect.poll(() => received(request, 'G0')).toEqual(['in G06,0', 'in G06,0', 'in G06,0', 'in G00,0,0', 'in G00,0,0'])
+    await f.start(turn)
+    await page.clock.runFor(150)
+    await f.cancel()
+    await page.clock.runFor(1000)
+    await expect.poll(async () => (await received(request, 'G0')).slice(5)).toEqual(['in G06,0', 'in G00,0,0', 'in G00,0,0'])
 
     await panel.locator('[data-switch="move-mode"] [role="switch"]').click()
     await expect(panel.locator('[data-switch="move-mode"] [role="switch"]')).toHaveAttribute('aria-checked', 'true')
@@ -100,7 +119,7 @@ test.describe('chassis panel', () => {
 
   test('closing the page while driving: the robot gets a stop before the link closes, and nothing after', async ({ page, request }) => {
     const panel = await openPanel(page)
-    await driveForward(page, panel)
+    const f = await driveForward(page, panel)
     await page.clock.runFor(300)
     await expect.poll(async () => (await received(request, 'G00')).length).toBe(3)
 
@@ -109,7 +128,7 @@ test.describe('chassis panel', () => {
     const events = await wsEvents(request)
     expect(events.slice(-2)).toEqual(['in G00,0,0', expect.stringMatching(/^close/)])
     expect(events.filter((e) => e.startsWith('in '))).toEqual(['in G00,0,100', 'in G00,0,100', 'in G00,0,100', 'in G00,0,0'])
-    await page.mouse.up()
+    await f.end()
     await page.clock.runFor(1000)
     expect(await wsEvents(request)).toEqual(events)
     expect(await inHarness(page, (h) => h.events, undefined)).toEqual(['closed'])
@@ -117,12 +136,12 @@ test.describe('chassis panel', () => {
 
   test('the robot dropping the link while driving stops the panel without a frame and leaves the page', async ({ page, request }) => {
     const panel = await openPanel(page)
-    await driveForward(page, panel)
+    const f = await driveForward(page, panel)
     await page.clock.runFor(200)
     await expect.poll(async () => (await received(request, 'G00')).length).toBe(2)
     await zenth.control(request, 'close-ws')
     await expect.poll(() => inHarness(page, (h) => h.events, undefined)).toEqual(['link lost', 'closed'])
-    await page.mouse.up()
+    await f.end()
     await page.clock.runFor(1000)
     expect(await inHarness(page, (h) => h.routes(), undefined)).toEqual(['/harness'])
   })

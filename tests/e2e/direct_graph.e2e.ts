@@ -1,8 +1,10 @@
 // The graph canvas in Chromium: a node list drawn on the graph harness page inside a scaled view,
-// with real pointer events on its cells and on the edges' hit lines.
+// touched by a finger on its cells and on the edges' hit lines (and once by a mouse, on a desktop).
 import { expect, test, type Page } from '@playwright/test'
 import type { GraphHarness, HarnessNode, View } from '../harness/graph_harness'
-import { pausedClock } from './support'
+import { finger, pausedClock, PHONE } from './support'
+
+test.use(PHONE)
 
 const VIEW: View = { scale: 0.75, shiftX: 10, shiftY: 30 }
 
@@ -43,19 +45,11 @@ test.describe('graph canvas', () => {
   test('a pointer down on a hit line reports that edge, on a cell its node and rectangle', async ({ page }) => {
     await showGraph(page, NODES)
     // A-B runs from (120, 70) to (160, 70); 2 px off the line is still inside the 6 px hit line.
-    const onEdge = screen(130, 71)
-    await page.mouse.move(onEdge.x, onEdge.y)
-    await page.mouse.down()
-    await page.mouse.up()
+    const f = await finger(page)
+    await f.tap(screen(130, 71))
     // B-C drops from (210, 120) to (210, 160).
-    const onDrop = screen(210, 150)
-    await page.mouse.move(onDrop.x, onDrop.y)
-    await page.mouse.down()
-    await page.mouse.up()
-    const inC = screen(200, 230)
-    await page.mouse.move(inC.x, inC.y)
-    await page.mouse.down()
-    await page.mouse.up()
+    await f.tap(screen(210, 150))
+    await f.tap(screen(200, 230))
     const { taps } = await harness(page)
     expect(taps.slice(0, 2)).toEqual([
       { kind: 'edge', from: 'A', to: 'B' },
@@ -70,27 +64,36 @@ test.describe('graph canvas', () => {
 
   test('off the lines and cells nothing is reported', async ({ page }) => {
     await showGraph(page, NODES)
-    const empty = screen(60, 300)
-    await page.mouse.click(empty.x, empty.y)
-    const between = screen(130, 80)
-    await page.mouse.click(between.x, between.y)
+    const f = await finger(page)
+    await f.tap(screen(60, 300))
+    await f.tap(screen(130, 80))
     expect((await harness(page)).taps).toEqual([])
   })
 
-  test('the view around the graph still gets a pointer down on an edge and the drag after it', async ({ page }) => {
-    await showGraph(page, NODES)
-    const start = screen(130, 70)
-    await page.mouse.move(start.x, start.y)
-    await page.evaluate(() => {
-      ;(window as unknown as { __graphHarness: GraphHarness }).__graphHarness.viewEvents.length = 0
+  for (const by of ['finger', 'mouse'] as const) {
+    test(`the view around the graph still gets a pointer down on an edge and the drag after it, by ${by}`, async ({ page }) => {
+      await showGraph(page, NODES)
+      const start = screen(130, 70)
+      const to = (step: number) => [start.x + 20 * step, start.y + 10 * step] as const
+      if (by === 'mouse') {
+        await page.mouse.move(start.x, start.y)
+        await page.evaluate(() => {
+          ;(window as unknown as { __graphHarness: GraphHarness }).__graphHarness.viewEvents.length = 0
+        })
+        await page.mouse.down()
+        for (let step = 1; step <= 4; step++) await page.mouse.move(...to(step))
+        await page.mouse.up()
+      } else {
+        const f = await finger(page)
+        await f.start(start)
+        for (let step = 1; step <= 4; step++) await f.move(to(step))
+        await f.end()
+      }
+      const { taps, viewEvents } = await harness(page)
+      expect(taps).toEqual([{ kind: 'edge', from: 'A', to: 'B' }])
+      expect(viewEvents).toEqual(['pointerdown', 'pointermove', 'pointermove', 'pointermove', 'pointermove', 'pointerup'])
     })
-    await page.mouse.down()
-    for (let step = 1; step <= 4; step++) await page.mouse.move(start.x + 20 * step, start.y + 10 * step)
-    await page.mouse.up()
-    const { taps, viewEvents } = await harness(page)
-    expect(taps).toEqual([{ kind: 'edge', from: 'A', to: 'B' }])
-    expect(viewEvents).toEqual(['pointerdown', 'pointermove', 'pointermove', 'pointermove', 'pointermove', 'pointerup'])
-  })
+  }
 
   test('a graph the engine rejects shows its text in the graph area', async ({ page }) => {
     await showGraph(page, [{ id: 'A', axis: [0, 0] }])

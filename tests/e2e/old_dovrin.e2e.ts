@@ -1,8 +1,10 @@
 // The older Dovrin remotes kept in the phone's database, in Chromium: the pad harness links the
 // simulated HC-05 and opens the device page (no page of the app opens it); the test creates,
-// edits and deletes a remote, changes its buttons and presses one whose texts it seeded.
+// edits and deletes a remote, changes its buttons and presses one whose texts it seeded, by finger.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { inHarness, route, sim, startHarness } from './support'
+import { finger, inHarness, PHONE, route, sim, startHarness } from './support'
+
+test.use(PHONE)
 
 const HC05 = '98:D3:31:F5:2A:10'
 
@@ -56,16 +58,21 @@ test('old Dovrin remotes: create, press a configured button, add a button, edit,
   await expect(pad.getByRole('heading')).toHaveText('Rover')
   await expect(pad.locator('.dovrin-cell-name')).toHaveText(['Go', 'Null', 'Null'])
   const go = pad.locator(`[data-key="key${first!.id}"]`)
-  await go.hover()
-  await page.mouse.down()
+  const f = await finger(page)
+  await f.start(await f.centre(go))
   await page.clock.runFor(600)
-  await page.mouse.up()
+  await f.end()
   await expect.poll(() => sim(page, 'serial', 'writes', HC05)).toEqual([
     [0x46, 0x0a],
     [0x46, 0x46, 0x0a],
     [0x53, 0x0a],
   ])
   await expect.poll(() => logRows(pad)).toEqual(['F', 'FF', 'S'])
+  // Held again and taken back by the browser before the long press: the press-up text all the same.
+  await f.start(await f.centre(go))
+  await page.clock.runFor(100)
+  await f.cancel()
+  await expect.poll(() => logRows(pad)).toEqual(['F', 'FF', 'S', 'F', 'S'])
 
   // One more unconfigured button; the pad has it when the configuration page closes.
   await pad.getByRole('button', { name: 'Config' }).click()

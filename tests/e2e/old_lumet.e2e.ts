@@ -2,10 +2,12 @@
 // board as the Lumet panel does and opens the detail page (no page of the app opens it). The test
 // reads the battery, creates a remote for the board, seeds a configured button in the stand-in
 // (the app has no page that configures these buttons), presses it on the pad, and reconnects
-// after a drop.
+// after a drop. Buttons are pressed by a finger.
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { CLOUD, cloud, inHarness, route, sim, startHarness } from './support'
+import { CLOUD, cloud, finger, inHarness, PHONE, route, sim, startHarness } from './support'
+
+test.use(PHONE)
 
 const BOARD = 'C4:4F:33:6A:10:01'
 const LUMET_WRITE = '67aa150b-f298-525d-bb79-8bde74372371'
@@ -76,14 +78,21 @@ test('old Lumet pages: battery, a new remote for the board, its seeded button pr
   await expect(pad.getByRole('heading')).toHaveText('E2E pad')
   await expect(pad.locator('.lumet-cell-name')).toHaveText(['Drive', '未配置按钮', '未配置按钮'])
   const drive = pad.locator(`[data-key="key${buttons.data[0]!.id}"]`)
-  await drive.hover()
-  await page.mouse.down()
+  const f = await finger(page)
+  await f.start(await f.centre(drive))
   await expect(drive).toHaveText(/松开停止/)
-  await page.mouse.up()
+  await f.end()
   await expect.poll(() => sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE)).toEqual([[100, 2, 100, 1, 0, 0, 255, 2, 255, 1, 1, 2], STOP])
+  // Held again and taken back by the browser: the stop frame all the same.
+  await f.start(await f.centre(drive))
+  await expect(drive).toHaveText(/松开停止/)
+  await f.cancel()
+  await expect(drive).not.toHaveText(/松开停止/)
+  await expect.poll(() => sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE)).toHaveLength(4)
+  expect((await sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE) as number[][]).at(-1)).toEqual(STOP)
   // An unconfigured cell sends nothing.
-  await pad.locator(`[data-key="key${buttons.data[1]!.id}"]`).click()
-  expect(await sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE)).toHaveLength(2)
+  await f.tap(await f.centre(pad.locator(`[data-key="key${buttons.data[1]!.id}"]`)))
+  expect(await sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE)).toHaveLength(4)
 
   // Back on the detail page: a drop, a reconnect from the dialog's tap, and the battery moves again.
   await pad.getByRole('button', { name: 'Back' }).click()
@@ -99,4 +108,44 @@ test('old Lumet pages: battery, a new remote for the board, its seeded button pr
   await expect(dialog).toHaveCount(0)
   expect(await sim(page, 'ble', 'notify', BOARD, LUMET_NOTIFY, [60])).toBe(true)
   await expect(battery).toHaveAttribute('src', /ic_battery_51_75\.png$/)
+})
+
+test('the detail\'s action editor by finger: a slider follows the finger to its ends, the hold sends the press frame and, lifted or taken back, the release frame', async ({ page }) => {
+  await startHarness(page)
+  const linking = inHarness(page, (h, id) => h.linkBle(id, 'Velkast_Lumet_Board'), BOARD)
+  await page.clock.runFor(100)
+  await linking
+  await inHarness(page, (h) => h.open('/lumet/detail'), null)
+  await settle(page)
+  const detail = route(page, '/lumet/detail')
+  const f = await finger(page)
+  const drag = async (channel: number, by: number) => {
+    const slider = detail.getByRole('slider', { name: `Channel ${channel}` })
+    const [x, y] = await f.centre(slider)
+    // A finger drifts a little across the slider as it moves along it.
+    await f.swipe([x, y], [x + by, y + 4], { steps: 8 })
+    return slider
+  }
+  const first = await drag(1, 50)
+  const part = Number(await first.inputValue())
+  expect(part).toBeGreaterThan(0)
+  expect(part).toBeLessThan(255)
+  await expect(detail.locator('[data-channel="1"] .lumet-edit-indicator')).toHaveText(String(part))
+  // Past either end.
+  await drag(1, 200)
+  await expect(first).toHaveValue('255')
+  await expect(await drag(2, -200)).toHaveValue('-255')
+  expect(await sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE)).toEqual([])
+
+  const hold = detail.locator('.lumet-edit-hold')
+  await hold.scrollIntoViewIfNeeded()
+  const press = [255, 2, 255, 1, 0, 0, 0, 0, 0, 0, 0, 0]
+  const release = [255, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+  for (const end of ['end', 'cancel'] as const) {
+    await f.start(await f.centre(hold))
+    await expect(hold).toHaveText('Release to stop')
+    await f[end]()
+    await expect(hold).toHaveText('Long press to run')
+  }
+  await expect.poll(() => sim(page, 'ble', 'writtenTo', BOARD, LUMET_WRITE)).toEqual([press, release, press, release])
 })

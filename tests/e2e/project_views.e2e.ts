@@ -1,11 +1,11 @@
 // The project views in Chromium on the project harness page: the graph view zoomed and panned by
-// real touch and mouse input, following the running app on Playwright's paused clock, the project
-// introduce page, and the module panel's pick through the map point page.
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test'
+// a finger (and once by a mouse, on a desktop), following the running app on Playwright's paused
+// clock, the project introduce page, and the module panel's pick through the map point page.
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { HarnessNode, ModuleView, ProjectHarness } from '../harness/project_harness'
-import { pausedClock } from './support'
+import { finger, pausedClock, PHONE } from './support'
 
-test.use({ hasTouch: true })
+test.use(PHONE)
 
 // A chain across the top row and down the last column, and G alone at (0, 2).
 const NODES: HarnessNode[] = [
@@ -45,13 +45,6 @@ async function onScreen(page: Page, x: number, y: number) {
   return { x: box.x + m.a * x + m.e, y: box.y + m.d * y + m.f }
 }
 
-function touchOf(cdp: CDPSession) {
-  type Points = readonly (readonly [number, number])[]
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Points) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
-  return { start: (p: Points) => send('touchStart', p), move: (p: Points) => send('touchMove', p), end: () => send('touchEnd', []) }
-}
-
 /**
  * Runs the paused clock until `locator` shows and its route has stopped moving: a page loads on
  * first use and shows as soon as its code is in, while its route still slides in by a CSS
@@ -65,7 +58,13 @@ async function untilShown(page: Page, locator: Locator) {
   await page.waitForFunction(() => [...document.querySelectorAll('.nav-page')].every((route) => route.getAnimations().every((a) => a.playState !== 'running')))
 }
 
+/** A one-finger drag by (dx, dy) in four moves. */
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await (await finger(page)).swipe(from, { x: from.x + dx, y: from.y + dy }, { steps: 4 })
+}
+
+/** The same drag by a mouse, as on a desktop. */
+async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
   for (let step = 1; step <= 4; step++) await page.mouse.move(from.x + (dx * step) / 4, from.y + (dy * step) / 4)
@@ -75,40 +74,43 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 test.describe('project graph view', () => {
   test('zoomed and panned by touch, a tap on the cell at (0, 2) still reports its canvas rectangle', async ({ page }) => {
     await openHarness(page)
-    const touch = touchOf(await page.context().newCDPSession(page))
+    const f = await finger(page)
     // Two fingers on empty cells, (0, 1) and (1, 2), spread to twice their distance.
     const [p, q] = [await onScreen(page, 70, 210), await onScreen(page, 210, 350)]
     const mid = { x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 }
-    await touch.start([[p.x, p.y]])
-    await touch.start([[p.x, p.y], [q.x, q.y]])
-    await touch.move([[2 * p.x - mid.x, 2 * p.y - mid.y], [2 * q.x - mid.x, 2 * q.y - mid.y]])
-    await touch.end()
+    await f.start(p)
+    await f.start(p, q)
+    await f.move([2 * p.x - mid.x, 2 * p.y - mid.y], [2 * q.x - mid.x, 2 * q.y - mid.y])
+    await f.end()
     const empty = await onScreen(page, 210, 210)
-    await touch.start([[empty.x, empty.y]])
-    await touch.move([[empty.x + 30, empty.y - 20]])
-    await touch.end()
+    await f.start(empty)
+    await f.move([empty.x + 30, empty.y - 20])
+    await f.end()
     const { transform: m } = await read(page)
     expect(m.a).toBeCloseTo(2, 6)
     expect([m.e, m.f]).not.toEqual([0, 0])
     expect((await read(page)).taps).toEqual([])
 
-    const g = await onScreen(page, 70, 350)
-    await touch.start([[g.x, g.y]])
-    await touch.end()
+    await f.tap(await onScreen(page, 70, 350))
     expect((await read(page)).taps).toEqual([{ id: 'G', rect: { left: 20, top: 300, right: 120, bottom: 400 } }])
     // A tap while the project is free leaves the view where the user put it.
     expect((await read(page)).transform).toEqual(m)
   })
 
-  test('a drag that starts on an edge pans the view; the edge tap only prints its ends', async ({ page }) => {
-    await openHarness(page)
-    // A-B runs along y = 70 from x = 120 to 160.
-    await drag(page, await onScreen(page, 130, 70), -40, -30)
-    const { transform: m, lines, taps } = await read(page)
-    expect([m.a, m.e, m.f]).toEqual([1, -40, -30])
-    expect(lines.filter((line) => line.endsWith('A -> B'))).toHaveLength(1)
-    expect(taps).toEqual([])
-  })
+  for (const [by, dragBy] of [
+    ['finger', drag],
+    ['mouse', mouseDrag],
+  ] as const) {
+    test(`a drag by ${by} that starts on an edge pans the view; the edge tap only prints its ends`, async ({ page }) => {
+      await openHarness(page)
+      // A-B runs along y = 70 from x = 120 to 160.
+      await dragBy(page, await onScreen(page, 130, 70), -40, -30)
+      const { transform: m, lines, taps } = await read(page)
+      expect([m.a, m.e, m.f]).toEqual([1, -40, -30])
+      expect(lines.filter((line) => line.endsWith('A -> B'))).toHaveLength(1)
+      expect(taps).toEqual([])
+    })
+  }
 
   test('on the paused clock the view moves to the running app past 200 ms, and again after a cell tap', async ({ page }) => {
     await openHarness(page, NODES.map((n) => (n.id === 'F' ? { ...n, state: 1 } : n)), 'work')
@@ -124,8 +126,7 @@ test.describe('project graph view', () => {
     const f = await onScreen(page, 490, 350)
     await drag(page, { x: f.x, y: f.y + 60 }, 40, 30)
     expect((await read(page)).transform).not.toEqual(followed)
-    const moved = await onScreen(page, 490, 350)
-    await page.mouse.click(moved.x, moved.y)
+    await (await finger(page)).tap(await onScreen(page, 490, 350))
     expect((await read(page)).taps.map((t) => t.id)).toEqual(['F'])
     expect((await read(page)).transform).toEqual(followed)
 
@@ -134,6 +135,26 @@ test.describe('project graph view', () => {
     await expect(page.locator('[data-app="F"] [data-overlay="paused"]')).toBeVisible()
     await page.locator('[data-tab="pause"]').click()
     expect((await read(page)).events).toEqual(['pause'])
+  })
+
+  test('a drag whose tile is redrawn under the finger and that ends off the view leaves the view to the next finger: it pans, it does not zoom', async ({ page }) => {
+    await openHarness(page, NODES.map((n) => (n.id === 'B' ? { ...n, state: 1 } : n)))
+    const f = await finger(page)
+    const view = (await page.locator('[data-zoom-viewer]').boundingBox())!
+    // The finger lands on B's running bar, which the pause replaces while the finger is down.
+    const [x, y] = await f.centre(page.locator('[data-app="B"] [role="progressbar"]'))
+    await f.start([x, y])
+    await f.move([x + 10, y + 10])
+    await call(page, 'setNodeState', 'B', 2)
+    await expect(page.locator('[data-app="B"] [data-overlay="paused"]')).toBeVisible()
+    await f.move([x + 20, y + 20])
+    await f.move([x + 20, view.y + view.height + 30])
+    await f.end()
+
+    const before = (await read(page)).transform
+    await drag(page, { x: 200, y: 300 }, 30, 40)
+    const { transform: m } = await read(page)
+    expect(m).toEqual({ ...before, e: before.e + 30, f: before.f + 40 })
   })
 
   test('the introduce page shows the picture full width, the name and the description', async ({ page }) => {
@@ -168,10 +189,10 @@ test.describe('running-module panel', () => {
     // The 360 x 240 picture fills the width (375 x 250), centred in height; the origin is at
     // picture (150, 100).
     const origin = { x: box.x + 150, y: box.y + (box.height - 250) / 2 + 100 }
-    await page.mouse.move(origin.x + 6, origin.y + 8)
-    await page.mouse.down()
+    const f = await finger(page)
+    await f.start([origin.x + 6, origin.y + 8])
     await page.clock.runFor(500)
-    await page.mouse.up()
+    await f.end()
     await expect(page.getByTestId('map-point-line')).toHaveText('x:60cm,y:-80cm,ω:0.0rad')
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => call(page, 'routes')).toEqual(['/harness'])

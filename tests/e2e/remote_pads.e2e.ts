@@ -1,9 +1,12 @@
 // The remote pads in Chromium against the cloud stand-in: the pad harness opens a pad over a link
 // made the way the robot panels make it, with the simulated modules (or, for the Lumet board, the
-// real Web Bluetooth adapter and an emulated board), and the test presses buttons with the mouse.
+// real Web Bluetooth adapter and an emulated board), and the test presses buttons with a finger
+// (and with a mouse once, on a desktop).
 import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, CLOUD, cloud, inHarness, open, restart, route, signInByPhone, sim, startHarness } from './support'
+import { agreeAndGoToLogin, CLOUD, cloud, finger, inHarness, open, PHONE, restart, route, signInByPhone, sim, startHarness } from './support'
+
+test.use(PHONE)
 
 const HC05 = '98:D3:31:F5:2A:10'
 const HC02 = '20:19:07:12:80:3B'
@@ -30,11 +33,16 @@ async function openPad(page: Page, padRoute: string, remoteId: number): Promise<
   return pad
 }
 
-/** Presses a cell with the mouse and lets go, with the clock standing still in between. */
+/** Puts a finger down on a cell's centre; the returned function lifts it (or the browser takes it back). */
+async function hold(page: Page, cell: Locator): Promise<(how?: 'end' | 'cancel') => Promise<void>> {
+  const f = await finger(page)
+  await f.start(await f.centre(cell))
+  return (how = 'end') => (how === 'end' ? f.end() : f.cancel())
+}
+
+/** Taps a cell with a finger, with the clock standing still in between. */
 async function tap(page: Page, cell: Locator): Promise<void> {
-  await cell.hover()
-  await page.mouse.down()
-  await page.mouse.up()
+  await (await hold(page, cell))()
 }
 
 async function logRows(pad: Locator): Promise<{ who: string | null; text: string }[]> {
@@ -94,10 +102,9 @@ test.describe('remote pads', () => {
       [0x53, 0x0a],
     ])
     // A long press adds its own text between the two.
-    await pad.locator('.pad-cell-live', { hasText: 'Back' }).hover()
-    await page.mouse.down()
+    const lift = await hold(page, pad.locator('.pad-cell-live', { hasText: 'Back' }))
     await page.clock.runFor(600)
-    await page.mouse.up()
+    await lift()
     await expect.poll(() => sim(page, 'serial', 'writtenText', HC05)).toBe('F\nS\nB\nBB\nS\n')
 
     expect(await sim(page, 'serial', 'push', HC05, '  Ready\r\n')).toBe(true)
@@ -199,13 +206,60 @@ test.describe('remote pads', () => {
     await expect.poll(() => sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE)).toEqual([[100, 2, 100, 1, 0, 0, 255, 2, 255, 1, 1, 2], STOP])
 
     const second = pad.locator('.pad-cell-live', { hasText: 'L2' })
-    await second.hover()
-    await page.mouse.down()
+    const lift = await hold(page, second)
     await expect(second.locator('[data-pressed]')).toBeVisible()
     await sim(page, 'ble', 'drop', LUMET)
     await expect(second.locator('[data-pressed]')).toHaveCount(0)
-    await page.mouse.up()
+    await lift()
     expect(await sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE)).toEqual([[100, 2, 100, 1, 0, 0, 255, 2, 255, 1, 1, 2], STOP, [0, 0, 0, 0, 30, 2, 0, 0, 0, 0, 0, 0]])
+  })
+
+  test('a finger that slides off its button, or that the browser takes back, still ends the hold with the release', async ({ page }) => {
+    const pad = await openLinkedClassicPad(page)
+    const f = await finger(page)
+    const forward = pad.locator('.pad-cell-live', { hasText: 'Forward' })
+    const [x, y] = await f.centre(forward)
+    await f.start([x, y])
+    // Down the page, past the log, then lifted there.
+    await f.move([x, y + 80])
+    await f.move([x, y + 300])
+    await expect(forward.locator('[data-pressed]')).toBeVisible()
+    await f.end()
+    await expect(forward.locator('[data-pressed]')).toHaveCount(0)
+
+    const back = pad.locator('.pad-cell-live', { hasText: 'Back' })
+    await f.start(await f.centre(back))
+    await page.clock.runFor(600)
+    await f.cancel()
+    await expect(back.locator('[data-pressed]')).toHaveCount(0)
+    await expect.poll(() => sim(page, 'serial', 'writtenText', HC05)).toBe('F\nS\nB\nBB\nS\n')
+  })
+
+  test('Lumet pad: a held button the browser takes back sends the stop frame', async ({ page, request }) => {
+    await lumetButtons(request, 4301, ['100,-100,0,255,-255,1'])
+    await startHarness(page)
+    const linking = inHarness(page, (h, id) => h.linkBle(id), LUMET)
+    await page.clock.runFor(100)
+    await linking
+    const pad = await openPad(page, LUMET_PAD, 4301)
+    const cell = pad.locator('.pad-cell-live', { hasText: 'L1' })
+    const lift = await hold(page, cell)
+    await expect(cell.locator('[data-pressed]')).toBeVisible()
+    await lift('cancel')
+    await expect(cell.locator('[data-pressed]')).toHaveCount(0)
+    await expect.poll(() => sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE)).toEqual([[100, 2, 100, 1, 0, 0, 255, 2, 255, 1, 1, 2], STOP])
+  })
+
+  test('on a desktop, a mouse press and long press of a button send its texts as a finger does', async ({ page }) => {
+    const pad = await openLinkedClassicPad(page)
+    await pad.locator('.pad-cell-live', { hasText: 'Forward' }).hover()
+    await page.mouse.down()
+    await page.mouse.up()
+    await pad.locator('.pad-cell-live', { hasText: 'Back' }).hover()
+    await page.mouse.down()
+    await page.clock.runFor(600)
+    await page.mouse.up()
+    await expect.poll(() => sim(page, 'serial', 'writtenText', HC05)).toBe('F\nS\nB\nBB\nS\n')
   })
 })
 
@@ -361,11 +415,10 @@ test.describe('the whole road', () => {
     const pad = route(page, CLASSIC_PAD)
     await expect(pad.getByRole('heading')).toHaveText('Drive')
     const forward = pad.locator('.pad-cell-live', { hasText: 'Forward' })
-    await forward.hover()
-    await page.mouse.down()
+    const lift = await hold(page, forward)
     await expect(forward.locator('[data-pressed]')).toBeVisible()
     await expect.poll(() => sim(page, 'serial', 'writes', MODULE)).toEqual([[0x46, 0x0a]])
-    await page.mouse.up()
+    await lift()
     await expect.poll(() => sim(page, 'serial', 'writes', MODULE)).toEqual([
       [0x46, 0x0a],
       [0x53, 0x0a],

@@ -51,7 +51,8 @@ const harness = {
           onPointerDown={() => harness.viewEvents.push('pointerdown')}
           onPointerMove={() => harness.viewEvents.push('pointermove')}
           onPointerUp={() => harness.viewEvents.push('pointerup')}
-          style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', transform: `translate(${view.shiftX}px, ${view.shiftY}px) scale(${view.scale})` }}>
+          // A pan-and-zoom viewer takes every touch gesture itself.
+          style={{ position: 'absolute', left: 0, top: 0, touchAction: 'none', transformOrigin: '0 0', transform: `translate(${view.shiftX}px, ${view.shiftY}px) scale(${view.scale})` }}>
           <DirectGraph
             nodes={nodes}
             cellSize={{ width: 100, height: 100 }}

@@ -52,6 +52,22 @@ describe('ZoomViewer', () => {
     expect(onInteractionEnd).toHaveBeenCalledTimes(1)
   })
 
+  it('a finger that ends outside the viewer is forgotten: the next one starts a new interaction and pans', () => {
+    const onInteractionStart = vi.fn()
+    const onInteractionEnd = vi.fn()
+    const { controller, child } = setup({ onInteractionStart, onInteractionEnd })
+    fireEvent.pointerDown(child, touch(1, 10, 10))
+    // Its end reaches the page beside the viewer (the element it touched was redrawn meanwhile).
+    fireEvent.pointerUp(document.body, touch(1, 10, 900))
+    expect(onInteractionEnd).toHaveBeenCalledTimes(1)
+    fireEvent.pointerDown(child, touch(2, 100, 100))
+    fireEvent.pointerMove(child, touch(2, 130, 140))
+    fireEvent.pointerCancel(document.body, touch(2, 130, 140))
+    expect(onInteractionStart.mock.calls).toEqual([[1], [1]])
+    expect(controller.value).toEqual({ a: 1, b: 0, c: 0, d: 1, e: 30, f: 40 })
+    expect(onInteractionEnd).toHaveBeenCalledTimes(2)
+  })
+
   it('two fingers zoom about their midpoint, never past the scale limits', () => {
     const { controller, child } = setup({ minScale: 0.8, maxScale: 2.5 })
     fireEvent.pointerDown(child, touch(1, 100, 100))

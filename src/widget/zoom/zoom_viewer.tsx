@@ -174,11 +174,28 @@ export function ZoomViewer({
     commit(next)
   }
 
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (event: { pointerId: number }) => {
     const down = pointers.current
     if (!down.delete(event.pointerId)) return
     if (down.size === 0) props.current.onInteractionEnd?.()
   }
+  const endRef = useRef(onPointerEnd)
+  useEffect(() => {
+    endRef.current = onPointerEnd
+  })
+
+  // A finger's events follow the element it first touched; when that element leaves the page
+  // mid-gesture (a tile redrawn under the finger), the finger's end can land outside the viewer.
+  // It is forgotten wherever it ends, or the next finger would be taken for the second of a pinch.
+  useEffect(() => {
+    const forget = (event: globalThis.PointerEvent) => endRef.current(event)
+    window.addEventListener('pointerup', forget)
+    window.addEventListener('pointercancel', forget)
+    return () => {
+      window.removeEventListener('pointerup', forget)
+      window.removeEventListener('pointercancel', forget)
+    }
+  }, [])
 
   return (
     <div
