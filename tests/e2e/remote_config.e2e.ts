@@ -302,6 +302,36 @@ test.describe('the button sort page by finger', () => {
     // Back on the list, which reloads in the saved order.
     await expect.poll(() => config.locator('.config-cell').allTextContents()).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Tap to configure', 'Tap to configure'])
   })
+  test('a sideways swipe over the sort page and the configuration list leaves neither; the back arrow still goes back', async ({ page, request }) => {
+    await sortPage(page, request)
+    const touch = await finger(page)
+    const routes = () => page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+    const guarded = () => page.evaluate(() => (history.state as { velkastGuard?: boolean } | null)?.velkastGuard === true)
+    const stack = ['/home', '/remote/dovrin/command/list', CONFIG, SORT]
+    expect(await routes()).toEqual(stack)
+
+    /** A finger from the left edge across the page, left to right. */
+    const swipeAcross = async () => {
+      await touch.swipe([6, 600], [360, 606], { steps: 16 })
+      await page.clock.runFor(400)
+    }
+    await swipeAcross()
+    expect(await routes()).toEqual(stack)
+    expect(await guarded()).toBe(true)
+    // The browser's swipe back, which a busy machine may start later than this check, is held off
+    // by the root element's overscroll behaviour.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none')
+
+    await touch.tap(await touch.centre(route(page, SORT).getByRole('button', { name: 'Back' })))
+    await page.clock.runFor(400)
+    expect(await routes()).toEqual(stack.slice(0, 3))
+    await swipeAcross()
+    expect(await routes()).toEqual(stack.slice(0, 3))
+    expect(await guarded()).toBe(true)
+    await touch.tap(await touch.centre(route(page, CONFIG).getByRole('button', { name: 'Back' })))
+    await page.clock.runFor(400)
+    expect(await routes()).toEqual(stack.slice(0, 2))
+  })
 })
 
 test.describe('the button sort page with a mouse', () => {
