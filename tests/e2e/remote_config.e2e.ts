@@ -35,11 +35,10 @@ async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   await page.clock.runFor(400)
 }
 
-/** Presses a cell with the mouse and lets go, with the clock standing still in between. */
+/** Taps a cell with a finger, with the clock standing still in between. */
 async function press(page: Page, target: Locator): Promise<void> {
-  await target.hover()
-  await page.mouse.down()
-  await page.mouse.up()
+  const touch = await finger(page)
+  await touch.tap(await touch.centre(target))
 }
 
 /** Opens a remote's pad from its panel, then the pad's button configuration list. */
@@ -66,6 +65,7 @@ async function slide(page: Page, slider: Locator, steps: number): Promise<void> 
 }
 
 test.describe('remote and button configuration', () => {
+  test.use(PHONE)
   test.beforeEach(async ({ request }) => {
     await cloud.reset(request)
   })
@@ -185,10 +185,10 @@ test.describe('remote and button configuration', () => {
     await expect(debug.getByRole('heading')).toHaveText('Action debugger')
     await slide(page, debug.getByRole('slider', { name: 'Channel 2' }), -3)
     const hold = debug.locator('.lumet-edit-hold')
-    await hold.hover()
-    await page.mouse.down()
+    const touch = await finger(page)
+    await touch.start(await touch.centre(hold))
     await expect(hold).toHaveText('Release to stop')
-    await page.mouse.up()
+    await touch.end()
     await expect(hold).toHaveText('Long press to run')
     await expect.poll(() => lumetFrames(page)).toEqual([
       [0, 0, 3, 1, 0, 0, 0, 0, 0, 0, 0, 0],
