@@ -79,6 +79,27 @@ describe('PullToRefreshList', () => {
     expect(header).toHaveTextContent('刷新完成')
   })
 
+  it('a pull that starts on a row refreshes, though the row loses the finger when the list takes it; a lost list capture ends the pull', async () => {
+    const onRefresh = vi.fn()
+    const { list, row, header } = renderList(onRefresh)
+    fireEvent.pointerDown(row, { pointerId: 1, clientY: 100, isPrimary: true, pointerType: 'touch' })
+    fireEvent.pointerMove(row, { pointerId: 1, clientY: 120, pointerType: 'touch' })
+    // What the browser does once the list has taken the pointer: the row's implicit capture goes.
+    fireEvent.lostPointerCapture(row, { pointerId: 1, pointerType: 'touch' })
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 300, pointerType: 'touch' })
+    expect(list.dataset.refreshPhase).toBe('armed')
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 300, pointerType: 'touch' })
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    await act(async () => {})
+    act(() => void vi.advanceTimersByTime(COMPLETED_MS))
+
+    drag(list, 300, 'none')
+    fireEvent.lostPointerCapture(list, { pointerId: 1, pointerType: 'touch' })
+    expect(list.dataset.refreshPhase).toBe('idle')
+    expect(header.style.height).toBe('0px')
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+  })
+
   it('no pull starts while the list is scrolled down, and a tap on a row stays a tap', () => {
     const onRefresh = vi.fn()
     const { list, row, onRowTap } = renderList(onRefresh)

@@ -145,7 +145,10 @@ export function PullToRefreshList({ texts, time, onRefresh, children, className,
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endPress(event, true)}
       onPointerCancel={(event) => endPress(event, false)}
-      onLostPointerCapture={(event) => endPress(event, false)}
+      onLostPointerCapture={(event) => {
+        // A row that held the finger's implicit capture loses it when the list takes the pointer.
+        if (event.target === event.currentTarget) endPress(event, false)
+      }}
     >
       <div className="pull-list-header" style={{ height: pull }} aria-live="polite">
         <div className="pull-list-state">{stateText}</div>

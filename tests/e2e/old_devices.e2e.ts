@@ -4,7 +4,7 @@
 // No page of the app opens "/old/home" yet, so the pad harness opens it (with the app in English:
 // these pages keep their Chinese texts).
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { cloud, inHarness, route, startHarness, WIFI_DEVICES, wifiDevice } from './support'
+import { cloud, finger, inHarness, PHONE, route, startHarness, WIFI_DEVICES, wifiDevice } from './support'
 
 async function openOldHome(page: Page) {
   await startHarness(page)
@@ -72,6 +72,42 @@ test.describe('older WiFi devices', () => {
     await expect(route(page, '/old/home')).toBeVisible()
     await expect.poll(async () => (await wifiDevice.log(request, 0)).filter((e) => e.kind === 'ws').at(-1)?.event).toBe('close')
     expect((await wifiDevice.log(request, 0)).filter((e) => e.event === 'open')).toHaveLength(1)
+  })
+})
+
+test.describe('the device list pulled by finger', () => {
+  test.use(PHONE)
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+    await wifiDevice.resetAll(request)
+  })
+
+  test('a pull from a card and a pull from the space below the cards both refresh the list; neither opens a card', async ({ page, request }) => {
+    const home = await openOldHome(page)
+    const touch = await finger(page)
+    const list = home.locator('.pull-list')
+    const fetches = async () => (await cloud.log(request, '/user/devices')).length
+    expect(await fetches()).toBe(1)
+    /** Pulls 240 px down from `from`, shows the release state before letting go, then lets the header fold. */
+    const pull = async (from: [number, number]) => {
+      await touch.swipe(from, [from[0], from[1] + 240], { steps: 12, lift: false })
+      await expect(home.locator('.pull-list-state')).toHaveText('放手刷新')
+      await touch.end()
+      await expect(list).not.toHaveAttribute('data-refresh-phase', 'armed')
+      await page.clock.runFor(600)
+      await expect(list).toHaveAttribute('data-refresh-phase', 'idle')
+    }
+
+    const [x, y] = await touch.centre(home.locator('.device-card').first())
+    await pull([x, y])
+    await expect.poll(fetches).toBe(2)
+    const cards = (await home.locator('.device-card').last().boundingBox())!
+    const below = cards.y + cards.height + 40
+    const box = (await list.boundingBox())!
+    expect(below).toBeLessThan(box.y + box.height)
+    await pull([x, below])
+    await expect.poll(fetches).toBe(3)
+    await expect(route(page, '/device/detail')).toHaveCount(0)
   })
 })
 

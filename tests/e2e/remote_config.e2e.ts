@@ -5,7 +5,7 @@
 // the robot tab leads there).
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, cloud, expectToast, open, pausedClock, route, showRobotAt, signInByPhone, sim, tapUntil, type LogEntry } from './support'
+import { agreeAndGoToLogin, cloud, expectToast, finger, open, pausedClock, PHONE, route, showRobotAt, signInByPhone, sim, tapUntil, type LogEntry } from './support'
 
 const DEMO_PHONE = '13800000000'
 const HC05 = '98:D3:31:F5:2A:10'
@@ -35,11 +35,10 @@ async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   await page.clock.runFor(400)
 }
 
-/** Presses a cell with the mouse and lets go, with the clock standing still in between. */
+/** Taps a cell with a finger, with the clock standing still in between. */
 async function press(page: Page, target: Locator): Promise<void> {
-  await target.hover()
-  await page.mouse.down()
-  await page.mouse.up()
+  const touch = await finger(page)
+  await touch.tap(await touch.centre(target))
 }
 
 /** Opens a remote's pad from its panel, then the pad's button configuration list. */
@@ -66,6 +65,7 @@ async function slide(page: Page, slider: Locator, steps: number): Promise<void> 
 }
 
 test.describe('remote and button configuration', () => {
+  test.use(PHONE)
   test.beforeEach(async ({ request }) => {
     await cloud.reset(request)
   })
@@ -185,69 +185,15 @@ test.describe('remote and button configuration', () => {
     await expect(debug.getByRole('heading')).toHaveText('Action debugger')
     await slide(page, debug.getByRole('slider', { name: 'Channel 2' }), -3)
     const hold = debug.locator('.lumet-edit-hold')
-    await hold.hover()
-    await page.mouse.down()
+    const touch = await finger(page)
+    await touch.start(await touch.centre(hold))
     await expect(hold).toHaveText('Release to stop')
-    await page.mouse.up()
+    await touch.end()
     await expect(hold).toHaveText('Long press to run')
     await expect.poll(() => lumetFrames(page)).toEqual([
       [0, 0, 3, 1, 0, 0, 0, 0, 0, 0, 0, 0],
       [0, 0, 253, 0, 0, 0, 0, 0, 0, 0, 0, 0],
     ])
-  })
-
-  test('the sort page: a long press lifts a cell and "Done" saves the new order; the delete icon never lifts; an add drops an unsaved order', async ({ page, request }) => {
-    const panel = await linkedPanel(page, request, 0, 1000)
-    const config = await configList(page, panel, 'Car', '/remote/dovrin/command/list')
-    const sort = route(page, SORT)
-    await tapUntil(page, config.getByRole('button', { name: 'Tap to reorder/add/delete buttons' }), sort.locator('.pad-sortable-cell').first())
-    const names = () => sort.locator('.pad-grid [data-key]').allTextContents()
-    await expect.poll(names).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured'])
-    await expect(sort.locator('.pad-sortable-cell')).toHaveCount(6)
-    const ids = await sort.locator('.pad-grid [data-key]').evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-key')!.slice(3))))
-
-    /** Holds `from` for the long press and drops it on `to`. */
-    const drag = async (from: Locator, to: Locator) => {
-      await from.hover()
-      await page.mouse.down()
-      await page.clock.runFor(600)
-      await expect(sort.locator('[data-dragging]')).toHaveCount(1)
-      const box = (await to.boundingBox())!
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 })
-      await page.clock.runFor(100)
-      await page.mouse.up()
-      await page.clock.runFor(300)
-    }
-    const cell = (name: string) => sort.locator('.pad-grid [data-key]', { hasText: name })
-
-    // Held for longer than a long press, the delete icon lifts nothing; letting go asks to delete.
-    await cell('Back').locator('.command-widget-delete').hover()
-    await page.mouse.down()
-    await page.clock.runFor(600)
-    await expect(sort.locator('[data-dragging]')).toHaveCount(0)
-    await page.mouse.up()
-    await expect(page.getByRole('dialog')).toContainText('Want to delete the button?')
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()
-
-    await drag(cell('Left'), cell('Forward'))
-    await expect.poll(names).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured'])
-    // Adding reloads the list in the service's order.
-    await sort.getByRole('button', { name: 'Add an unconfigured button' }).click()
-    await expect.poll(names).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured', 'Not configured'])
-
-    await drag(cell('Left'), cell('Forward'))
-    await expect.poll(names).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured', 'Not configured'])
-    await tapAndSettle(page, sort.getByRole('button', { name: 'Done' }))
-    const move = await theRequest(request, '/control-button/move')
-    const list = (move.body as { button_list: { id: number; sort_id: number }[] }).button_list
-    expect(list.slice(0, 3)).toEqual([
-      { id: ids[2], sort_id: 1 },
-      { id: ids[0], sort_id: 2 },
-      { id: ids[1], sort_id: 3 },
-    ])
-    expect(list.map((b) => b.sort_id)).toEqual([1, 2, 3, 4, 5, 6, 7])
-    // Back on the list, which reloads in the saved order.
-    await expect.poll(() => config.locator('.config-cell').allTextContents()).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Tap to configure', 'Tap to configure'])
   })
 
   test('the guide list asks without a token and opens a guide\'s pictures', async ({ page, request }) => {
@@ -277,5 +223,143 @@ test.describe('remote and button configuration', () => {
     const pictures = detail.locator('.lumet-manual img')
     await expect(pictures).toHaveCount(3)
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.includes('/guides/1-')))).toEqual([true, true, true])
+  })
+})
+
+/** Signs in, links the classic Dovrin robot and opens its "Car" remote's sort page. */
+async function sortPage(page: Page, request: APIRequestContext): Promise<{ config: Locator; sort: Locator }> {
+  const panel = await linkedPanel(page, request, 0, 1000)
+  const config = await configList(page, panel, 'Car', '/remote/dovrin/command/list')
+  const sort = route(page, SORT)
+  await tapUntil(page, config.getByRole('button', { name: 'Tap to reorder/add/delete buttons' }), sort.locator('.pad-sortable-cell').first())
+  return { config, sort }
+}
+
+const sortNames = (sort: Locator) => sort.locator('.pad-grid [data-key]').allTextContents()
+const sortCell = (sort: Locator, name: string) => sort.locator('.pad-grid [data-key]', { hasText: name })
+
+test.describe('the button sort page by finger', () => {
+  test.use(PHONE)
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+  })
+
+  test('a touch on a disc lifts and drags its cell and "Done" saves the new order; only a touch on the badge asks to delete; an add drops an unsaved order', async ({ page, request }) => {
+    const { config, sort } = await sortPage(page, request)
+    const touch = await finger(page)
+    await expect.poll(() => sortNames(sort)).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured'])
+    const ids = await sort.locator('.pad-grid [data-key]').evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-key')!.slice(3))))
+    const disc = (name: string) => touch.centre(sortCell(sort, name).locator('.command-widget-config'))
+    const dialog = page.getByRole('dialog')
+
+    /** Holds the disc of `from` for the long press and drops it on the disc of `to`. */
+    const drag = async (from: string, to: string) => {
+      const [x0, y0] = await disc(from)
+      const [x1, y1] = await disc(to)
+      await touch.start([x0, y0])
+      await page.clock.runFor(600)
+      await expect(sort.locator('[data-dragging]')).toHaveCount(1)
+      for (let step = 1; step <= 8; step++) await touch.move([x0 + ((x1 - x0) * step) / 8, y0 + ((y1 - y0) * step) / 8])
+      await page.clock.runFor(100)
+      await touch.end()
+      await page.clock.runFor(300)
+    }
+
+    // A tap at a disc's centre is no tap on the badge on its rim.
+    await touch.tap(await disc('Right'))
+    await drag('Left', 'Forward')
+    await expect.poll(() => sortNames(sort)).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured'])
+    await expect(dialog).toHaveCount(0)
+
+    // Held for longer than a long press, the badge lifts nothing; a tap on it asks to delete.
+    const badge = (name: string) => touch.centre(sortCell(sort, name).locator('.command-widget-delete'))
+    await touch.start(await badge('Back'))
+    await page.clock.runFor(600)
+    await expect(sort.locator('[data-dragging]')).toHaveCount(0)
+    await touch.cancel()
+    await touch.tap(await badge('Back'))
+    await expect(dialog).toContainText('Want to delete the button?')
+    await touch.tap(await touch.centre(dialog.getByRole('button', { name: 'Cancel' })))
+    await expect(dialog).toHaveCount(0)
+
+    // Adding reloads the list in the service's order.
+    await touch.tap(await touch.centre(sort.getByRole('button', { name: 'Add an unconfigured button' })))
+    await expect.poll(() => sortNames(sort)).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured', 'Not configured'])
+
+    await drag('Left', 'Forward')
+    await expect.poll(() => sortNames(sort)).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured', 'Not configured'])
+    await touch.tap(await touch.centre(sort.getByRole('button', { name: 'Done' })))
+    await page.clock.runFor(400)
+    const move = await theRequest(request, '/control-button/move')
+    const list = (move.body as { button_list: { id: number; sort_id: number }[] }).button_list
+    expect(list.slice(0, 3)).toEqual([
+      { id: ids[2], sort_id: 1 },
+      { id: ids[0], sort_id: 2 },
+      { id: ids[1], sort_id: 3 },
+    ])
+    expect(list.map((b) => b.sort_id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(await cloud.log(request, '/control-button/delete')).toEqual([])
+    // Back on the list, which reloads in the saved order.
+    await expect.poll(() => config.locator('.config-cell').allTextContents()).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Tap to configure', 'Tap to configure'])
+  })
+  test('a sideways swipe over the sort page and the configuration list leaves neither; the back arrow still goes back', async ({ page, request }) => {
+    await sortPage(page, request)
+    const touch = await finger(page)
+    const routes = () => page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+    const guarded = () => page.evaluate(() => (history.state as { velkastGuard?: boolean } | null)?.velkastGuard === true)
+    const stack = ['/home', '/remote/dovrin/command/list', CONFIG, SORT]
+    expect(await routes()).toEqual(stack)
+
+    /** A finger from the left edge across the page, left to right. */
+    const swipeAcross = async () => {
+      await touch.swipe([6, 600], [360, 606], { steps: 16 })
+      await page.clock.runFor(400)
+    }
+    await swipeAcross()
+    expect(await routes()).toEqual(stack)
+    expect(await guarded()).toBe(true)
+    // The browser's swipe back, which a busy machine may start later than this check, is held off
+    // by the root element's overscroll behaviour.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none')
+
+    await touch.tap(await touch.centre(route(page, SORT).getByRole('button', { name: 'Back' })))
+    await page.clock.runFor(400)
+    expect(await routes()).toEqual(stack.slice(0, 3))
+    await swipeAcross()
+    expect(await routes()).toEqual(stack.slice(0, 3))
+    expect(await guarded()).toBe(true)
+    await touch.tap(await touch.centre(route(page, CONFIG).getByRole('button', { name: 'Back' })))
+    await page.clock.runFor(400)
+    expect(await routes()).toEqual(stack.slice(0, 2))
+  })
+})
+
+test.describe('the button sort page with a mouse', () => {
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+  })
+
+  test('a held button lifts its cell and drops it elsewhere; the badge held lifts nothing and its click asks to delete', async ({ page, request }) => {
+    const { sort } = await sortPage(page, request)
+    await expect.poll(() => sortNames(sort)).toEqual(['Forward', 'Back', 'Left', 'Right', 'Horn', 'Not configured'])
+    await sortCell(sort, 'Back').locator('.command-widget-delete').hover()
+    await page.mouse.down()
+    await page.clock.runFor(600)
+    await expect(sort.locator('[data-dragging]')).toHaveCount(0)
+    await page.mouse.up()
+    await expect(page.getByRole('dialog')).toContainText('Want to delete the button?')
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()
+
+    await sortCell(sort, 'Left').hover()
+    await page.mouse.down()
+    await page.clock.runFor(600)
+    await expect(sort.locator('[data-dragging]')).toHaveCount(1)
+    const box = (await sortCell(sort, 'Forward').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 })
+    await page.clock.runFor(100)
+    await page.mouse.up()
+    await page.clock.runFor(300)
+    await expect.poll(() => sortNames(sort)).toEqual(['Left', 'Forward', 'Back', 'Right', 'Horn', 'Not configured'])
+    await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 })

@@ -3,7 +3,8 @@
 // Bluetooth and the BLE serial module, the link's failures and drops, unlinking, deleting a
 // robot, and the upload of the remotes an older app version left in the local database.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, expectToast, open, panelAt, route, showRobotAt, signInByPhone, sim } from './support'
+import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
+import { agreeAndGoToLogin, CLOUD, cloud, expectToast, finger, open, panelAt, PHONE, route, showRobotAt, signInByPhone, sim } from './support'
 
 const DEMO_PHONE = '13800000000'
 const HC05 = '98:D3:31:F5:2A:10'
@@ -221,6 +222,62 @@ test.describe('robot tab', () => {
     await expect(page.locator('.work-track')).toHaveAttribute('data-page', '0')
     expect((await cloud.log(request, '/robot/delete')).map((e) => e.body?.id)).toEqual([2])
     await expect(page.locator('.work-slide [data-sn="98:D3:31:F5:2A:11"]')).toHaveCount(0)
+  })
+})
+
+test.describe('the robot pager by finger', () => {
+  test.use(PHONE)
+  test.beforeEach(async ({ request }) => {
+    await cloud.reset(request)
+  })
+
+  const track = (page: Page) => page.locator('.work-track')
+
+  /** Signs in and lets the home page finish sliding in, so a finger lands where the panel rests. */
+  async function startResting(page: Page, request: APIRequestContext): Promise<void> {
+    await start(page, request)
+    await page.clock.runFor(400)
+  }
+
+  test('a sideways swipe on the name row, the link card or a remote row turns the page; a tap on the panel stays a tap', async ({ page, request }) => {
+    await startResting(page, request)
+    const touch = await finger(page)
+    // A tap first: right after a fast swipe the browser itself holds a tap back for a moment.
+    await touch.tap(await touch.centre(panelAt(page, 0).locator('.bt-name')))
+    await expect(page.getByRole('button', { name: 'Delete robot' })).toBeVisible()
+    await touch.tap([187, 40])
+    await page.clock.runFor(300)
+    await expect(page.getByRole('button', { name: 'Delete robot' })).toHaveCount(0)
+
+    /** Swipes 200 px sideways (-1 to the left) from the centre of `target`, then lets the page settle. */
+    const swipe = async (target: Locator, direction: 1 | -1) => {
+      const [x, y] = await touch.centre(target)
+      await touch.swipe([x, y], [x + direction * 200, y + 4])
+      await page.clock.runFor(300)
+    }
+    await swipe(panelAt(page, 0).locator('.bt-remote', { hasText: 'Car' }).locator('.bt-remote-name'), -1)
+    await expect(track(page)).toHaveAttribute('data-page', '1')
+    await swipe(panelAt(page, 1).locator('.bt-name'), 1)
+    await expect(track(page)).toHaveAttribute('data-page', '0')
+    await swipe(panelAt(page, 0).locator('.bt-card'), -1)
+    await expect(track(page)).toHaveAttribute('data-page', '1')
+    // No swipe's release was taken as a tap on the row or the name under it.
+    expect(await routes(page)).toEqual(['/home'])
+    await expect(page.getByRole('button', { name: 'Delete robot' })).toHaveCount(0)
+  })
+
+  test('an upward swipe scrolls a panel that is taller than its page and leaves the page where it is', async ({ page, request }) => {
+    const headers = { Authorization: `Bearer ${DEMO_ACCESS_TOKEN}` }
+    for (let n = 1; n <= 8; n++) await request.post(`${CLOUD}/api/remote-control/add`, { headers, data: { robot_id: 1, name: `Spare ${n}`, note: 'one more' } })
+    await startResting(page, request)
+    const slide = page.locator('.work-slide[data-index="0"]')
+    const overflow = await slide.evaluate((s) => s.scrollHeight - s.clientHeight)
+    expect(overflow).toBeGreaterThan(40)
+    const touch = await finger(page)
+    const [x, y] = await touch.centre(slide)
+    await touch.swipe([x, y + 60], [x + 6, y - 60])
+    await expect.poll(() => slide.evaluate((s) => s.scrollTop)).toBeGreaterThan(20)
+    await expect(track(page)).toHaveAttribute('data-page', '0')
   })
 })
 

@@ -1,7 +1,12 @@
 // The button cell of the pads and of the button configuration pages: a round face with the
 // button's name when it is configured (pressed or not), else a grey tile with a caption, and an
 // optional delete icon at the top left.
-import { useRef, type CSSProperties, type ReactNode } from 'react'
+//
+// The icon is the face's sibling, never its child, and a sortable grid hands its drag listeners to
+// the face (`CommandFaceHandle`). A finger's touch is snapped to the nearest element that takes
+// taps, and one that holds another such element is passed over: were the icon inside the element
+// that takes the press, a touch at the face's centre would land on the icon on its rim.
+import { createContext, useContext, useRef, type CSSProperties, type HTMLAttributes } from 'react'
 import { controlName } from '../../config/control_names'
 import type { CommandEntity } from '../../model/command_entity'
 import { u } from '../../toolkit/screen'
@@ -16,6 +21,9 @@ export const PRESSED_IMAGE = 'assets/images/img_arm_button_pressed.png'
 export const RELEASED_IMAGE = 'assets/images/img_arm_button.png'
 export const DELETE_IMAGE = 'assets/images/ic_img_delete.png'
 
+/** What a grid gives the face of each cell so that pressing the face acts on the cell (the sort page's drag). */
+export const CommandFaceHandle = createContext<HTMLAttributes<HTMLDivElement> | undefined>(undefined)
+
 export interface CommandWidgetProps {
   /** Caption of a button that is not configured. */
   title: string
@@ -25,25 +33,26 @@ export interface CommandWidgetProps {
 }
 
 export function CommandWidget({ title, textStyle, command, onDelete }: CommandWidgetProps) {
-  const remove = onDelete && (
-    <button type="button" className="command-widget-delete" aria-label={controlName('delete')} onClick={onDelete}>
-      <img src={assetUrl(DELETE_IMAGE)} alt="" style={{ width: u(20), height: u(20) }} />
-    </button>
-  )
+  const configured = command.isConfig === 1
   return (
     <div
       className="command-widget"
       data-pressed={command.isPressed || undefined}
       style={{ width: u(COMMAND_CELL_WIDTH), height: u(COMMAND_CELL_WIDTH * 0.8) }}
     >
-      {command.isConfig === 1 ? <ConfigFace command={command} remove={remove} /> : <NormalFace title={title} textStyle={textStyle} remove={remove} />}
+      {configured ? <ConfigFace command={command} /> : <NormalFace title={title} textStyle={textStyle} />}
+      {onDelete && (
+        <button type="button" className="command-widget-delete" data-on-rim={configured || undefined} aria-label={controlName('delete')} onClick={onDelete}>
+          <img src={assetUrl(DELETE_IMAGE)} alt="" style={{ width: u(20), height: u(20) }} />
+        </button>
+      )}
     </div>
   )
 }
 
 // The face picture is a disc of 0.6 of its width on a clear ground: the name fits inside the disc
 // and the delete icon sits on its rim, where a user sees the button.
-function ConfigFace({ command, remove }: { command: CommandEntity; remove: ReactNode }) {
+function ConfigFace({ command }: { command: CommandEntity }) {
   const diameter = u(COMMAND_CELL_WIDTH * 0.8)
   const image = command.isPressed ? PRESSED_IMAGE : RELEASED_IMAGE
   const box = useRef<HTMLSpanElement>(null)
@@ -51,6 +60,7 @@ function ConfigFace({ command, remove }: { command: CommandEntity; remove: React
   useFitText(box, name, [command.name])
   return (
     <div
+      {...useContext(CommandFaceHandle)}
       className="command-widget-config"
       data-image={image}
       style={{ width: diameter, height: diameter, backgroundImage: `url("${assetUrl(image)}")` }}
@@ -61,17 +71,15 @@ function ConfigFace({ command, remove }: { command: CommandEntity; remove: React
             {command.name}
           </span>
         </span>
-        {remove}
       </div>
     </div>
   )
 }
 
-function NormalFace({ title, textStyle, remove }: { title: string; textStyle: CSSProperties; remove: ReactNode }) {
+function NormalFace({ title, textStyle }: { title: string; textStyle: CSSProperties }) {
   return (
-    <div className="command-widget-normal" style={{ borderRadius: u(24) }}>
+    <div {...useContext(CommandFaceHandle)} className="command-widget-normal" style={{ borderRadius: u(24) }}>
       <span style={textStyle}>{title}</span>
-      {remove}
     </div>
   )
 }

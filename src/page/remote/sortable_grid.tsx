@@ -1,10 +1,12 @@
-// The sortable mode of the button grid (the sort page): a long press of LONG_PRESS_MS lifts a
-// cell, moving it shows where it will land, and letting go reports the move. The delete icon of
-// a cell never starts a drag, however long it is held. Loaded only by a sortable grid.
+// The sortable mode of the button grid (the sort page): a long press of LONG_PRESS_MS on a cell's
+// face lifts the cell, moving it shows where it will land, and letting go reports the move. The
+// delete icon beside the face never starts a drag, however long it is held. Loaded only by a
+// sortable grid.
 import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core'
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable'
-import type { ReactNode, SyntheticEvent } from 'react'
+import type { HTMLAttributes, ReactNode } from 'react'
 import type { CommandEntity } from '../../model/command_entity'
+import { CommandFaceHandle } from './command_widget'
 import { LONG_PRESS_MS } from './held_button'
 import { PAD_GRID_STYLE, type PadGridProps } from './pad_grid_style'
 
@@ -13,15 +15,8 @@ const LIFT_TOLERANCE_PX = 8
 
 const idOf = (command: CommandEntity) => `key${command.id}`
 
-function onDeleteIcon(event: SyntheticEvent): boolean {
-  return event.target instanceof Element && event.target.closest('.command-widget-delete') !== null
-}
-
 function SortableCell({ id, children }: { id: string; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id })
-  const start = (name: 'onMouseDown' | 'onTouchStart') => (event: SyntheticEvent) => {
-    if (!onDeleteIcon(event)) (listeners?.[name] as ((e: SyntheticEvent) => void) | undefined)?.(event)
-  }
   return (
     <div
       ref={setNodeRef}
@@ -30,8 +25,6 @@ function SortableCell({ id, children }: { id: string; children: ReactNode }) {
       {...attributes}
       role={undefined}
       tabIndex={undefined}
-      onMouseDown={start('onMouseDown')}
-      onTouchStart={start('onTouchStart')}
       onContextMenu={(event) => event.preventDefault()}
       style={{
         transform: transform ? `translate3d(${Math.round(transform.x)}px, ${Math.round(transform.y)}px, 0)` : undefined,
@@ -39,7 +32,7 @@ function SortableCell({ id, children }: { id: string; children: ReactNode }) {
         zIndex: isDragging ? 1 : undefined,
       }}
     >
-      {children}
+      <CommandFaceHandle.Provider value={listeners as HTMLAttributes<HTMLDivElement> | undefined}>{children}</CommandFaceHandle.Provider>
     </div>
   )
 }
