@@ -266,6 +266,18 @@ test.describe('the robot pager by finger', () => {
     await expect(page.getByRole('button', { name: 'Delete robot' })).toHaveCount(0)
   })
 
+  test('the panel a swipe turns away from is kept while it slides out, not built again', async ({ page, request }) => {
+    await startResting(page, request)
+    const touch = await finger(page)
+    const leaving = await panelAt(page, 0).elementHandle()
+    const [x, y] = await touch.centre(panelAt(page, 0).locator('.bt-card'))
+    await touch.swipe([x, y], [x - 200, y + 4])
+    await expect(track(page)).toHaveAttribute('data-page', '1')
+    expect(await leaving!.evaluate((panel) => panel.isConnected)).toBe(true)
+    await page.clock.runFor(400)
+    expect(await leaving!.evaluate((panel) => panel.isConnected)).toBe(false)
+  })
+
   test('an upward swipe scrolls a panel that is taller than its page and leaves the page where it is', async ({ page, request }) => {
     const headers = { Authorization: `Bearer ${DEMO_ACCESS_TOKEN}` }
     for (let n = 1; n <= 8; n++) await request.post(`${CLOUD}/api/remote-control/add`, { headers, data: { robot_id: 1, name: `Spare ${n}`, note: 'one more' } })

@@ -141,7 +141,10 @@ function Carousel({ tab }: { tab: RobotTab }) {
   }
 
   const neighbour = drag < 0 ? page + 1 : drag > 0 ? page - 1 : undefined
-  const built = (index: number) => index === page || index === trail || index === neighbour
+  // In the render that turns the page the effect has not yet named the trail: the page shown until
+  // now is it, so its panel (and the links it holds) is kept, not dropped and built again.
+  const leaving = shownPage.current !== page ? shownPage.current : trail
+  const built = (index: number) => index === page || index === leaving || index === neighbour
   return (
     <div
       ref={box}
