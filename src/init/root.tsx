@@ -71,7 +71,8 @@ function RoutedApp() {
   )
 }
 
-export function MyApp() {
+/** `overlay` is drawn over the pages inside the page column (the toast layer). */
+export function MyApp({ overlay }: { overlay?: ReactNode }) {
   const [, setVersion] = useState(0)
   useEffect(
     () =>
@@ -81,15 +82,13 @@ export function MyApp() {
       }),
     [],
   )
-  return <ScreenHost>{() => <RoutedApp />}</ScreenHost>
+  return <ScreenHost overlay={overlay}>{() => <RoutedApp />}</ScreenHost>
 }
 
-/** The root component: the toast overlay with MyApp inside it. */
+/**
+ * The root component: the toast overlay with MyApp inside it. The toasts are drawn in the page
+ * column, scaled as the page under them.
+ */
 export function ToastUtilsRoot() {
-  return (
-    <>
-      <MyApp />
-      <ToastHost />
-    </>
-  )
+  return <MyApp overlay={<ToastHost />} />
 }

@@ -7,6 +7,9 @@
 // phone's shape: its width is capped at 9/16 of the window's height, and it stands centred on a
 // plain background. Any phone held upright, its browser's bars included, keeps its whole width. A page drawn for the whole
 // window (the landscape arm remote) asks for it with `useWholeWindow` while it is the top page.
+//
+// What the host draws over every page (the toast) stands inside the column too, scaled by the
+// unit of the page on top: --overlay-u is --u, or the unit a whole-window page gives for itself.
 
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
 import { Observable } from './observable'
@@ -54,18 +57,31 @@ export function pageSize(width: number, height: number, wholeWindow: boolean): S
   return { width: phoneWidth, height }
 }
 
-// How many mounted pages want the whole window now.
-const wholeWindowHolders = new Observable(0)
+interface WholeWindowPage {
+  /** One design unit of the page in px, when it draws on a scale of its own. */
+  readonly unit: number | undefined
+}
 
-/** While `active`, the host spans the whole window instead of the phone-shaped column. */
-export function useWholeWindow(active: boolean): void {
+// The mounted pages that want the whole window now, the latest last.
+const wholeWindowPages = new Observable<readonly WholeWindowPage[]>([])
+
+/**
+ * While `active`, the host spans the whole window instead of the phone-shaped column; `unit` (px)
+ * is the page's own design unit, which what the host draws over it takes.
+ */
+export function useWholeWindow(active: boolean, unit?: number): void {
   useEffect(() => {
     if (!active) return
-    wholeWindowHolders.value += 1
+    const holder: WholeWindowPage = { unit }
+    wholeWindowPages.value = [...wholeWindowPages.value, holder]
     return () => {
-      wholeWindowHolders.value -= 1
+      wholeWindowPages.value = wholeWindowPages.value.filter((p) => p !== holder)
     }
-  }, [active])
+  }, [active, unit])
+}
+
+function overlayUnit(): number | undefined {
+  return wholeWindowPages.value.at(-1)?.unit
 }
 
 function measure(win: Window): ScreenSize {
@@ -75,7 +91,7 @@ function measure(win: Window): ScreenSize {
 /** Takes the page size of the window as it is now; the same object while it stays the same. */
 function refresh(): ScreenSize {
   const window_ = measure(window)
-  const next = pageSize(window_.width, window_.height, wholeWindowHolders.value > 0)
+  const next = pageSize(window_.width, window_.height, wholeWindowPages.value.length > 0)
   if (next.width !== size.width || next.height !== size.height) size = next
   return size
 }
@@ -86,23 +102,33 @@ function subscribe(onChange: () => void): () => void {
     onChange()
   }
   window.addEventListener('resize', changed)
-  const unlisten = wholeWindowHolders.listen(changed)
+  const unlisten = wholeWindowPages.listen(changed)
   return () => {
     window.removeEventListener('resize', changed)
     unlisten()
   }
 }
 
-export function ScreenHost({ children }: { children: (size: ScreenSize) => ReactNode }) {
+export interface ScreenHostProps {
+  children: (size: ScreenSize) => ReactNode
+  /** Drawn over every page, inside the column (the toast layer). */
+  overlay?: ReactNode
+}
+
+export function ScreenHost({ children, overlay }: ScreenHostProps) {
   const current = useSyncExternalStore(subscribe, refresh, refresh)
+  const topUnit = useSyncExternalStore(subscribe, overlayUnit, overlayUnit)
+  const unit = current.width / DESIGN_WIDTH
   const style = {
     width: `${current.width}px`,
-    ['--u' as string]: `${current.width / DESIGN_WIDTH}px`,
+    ['--u' as string]: `${unit}px`,
     ['--uh' as string]: `${current.height / DESIGN_HEIGHT}px`,
+    ['--overlay-u' as string]: `${topUnit ?? unit}px`,
   }
   return (
     <div className="screen-host" style={style}>
       {children(current)}
+      {overlay}
     </div>
   )
 }

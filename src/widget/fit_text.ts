@@ -3,6 +3,9 @@
 // the starting size, and never below a readable size: a text that still does not fit there is
 // marked (`data-fit-floor`) so its box can wrap, grow or cut it instead. Fitted again when the
 // box changes size and when `deps` change.
+//
+// A text in a disc (`fitInDisc`) is given, at each size, the widest block of one, two or three
+// lines that lies inside the disc, and breaks only between words until the floor.
 import { useLayoutEffect, type DependencyList, type RefObject } from 'react'
 import { scaleWidth } from '../toolkit/screen'
 
@@ -18,6 +21,8 @@ export interface FitOptions {
   prepare?: (text: HTMLElement) => void
   /** Called after each fit: whether the text fits at the size it was given. */
   fitted?: (fits: boolean, text: HTMLElement) => void
+  /** How to fit (by default `fitText`): whether the text fits. */
+  fit?: (box: HTMLElement, text: HTMLElement, baseSize: number) => boolean
 }
 
 // A text that clips itself (overflow hidden, a line clamp) overflows inside its own box.
@@ -50,6 +55,44 @@ export function fitText(box: HTMLElement, text: HTMLElement, baseSize: number, f
   return fits
 }
 
+/** The most lines a text in a disc wraps onto. */
+export const DISC_MAX_LINES = 3
+
+/**
+ * The widest a block of `lines` lines of `lineHeight` px may be to lie inside a disc of `radius`
+ * px when centred in it: the chord at the block's top and bottom edges.
+ */
+export function discLineWidth(radius: number, lines: number, lineHeight: number): number {
+  const half = (lines * lineHeight) / 2
+  return half >= radius ? 0 : 2 * Math.sqrt(radius * radius - half * half)
+}
+
+/**
+ * Fits `text` into a disc of `radius` px: `room`, the text's box centred in the disc, is made the
+ * widest block of one, two or three lines at each size. The largest size at which the text fits
+ * breaking between words wins, on the fewest lines. A text that does not fit so at the floor is
+ * marked (`data-fit-floor`, where its words may break) and given the fewest lines it fits on then.
+ */
+export function fitInDisc(room: HTMLElement, text: HTMLElement, radius: number, baseSize: number, floor = fitFloor(baseSize, scaleWidth())): boolean {
+  const fitsOn = (size: number, lines: number): boolean => {
+    text.style.fontSize = `${size}px`
+    const lineHeight = parseFloat(getComputedStyle(text).lineHeight) || size * 1.2
+    room.style.width = `${discLineWidth(radius, lines, lineHeight)}px`
+    room.style.height = `${lines * lineHeight}px`
+    return !overflows(room, text)
+  }
+  const lineCounts = Array.from({ length: DISC_MAX_LINES }, (_, i) => i + 1)
+  text.removeAttribute('data-fit-floor')
+  for (let size = baseSize; ; size = Math.max(floor, size - baseSize * 0.05)) {
+    if (lineCounts.some((lines) => fitsOn(size, lines))) return true
+    if (size <= floor) break
+  }
+  text.setAttribute('data-fit-floor', '')
+  if (lineCounts.some((lines) => fitsOn(floor, lines))) return true
+  fitsOn(floor, DISC_MAX_LINES)
+  return false
+}
+
 export function useFitText(box: RefObject<HTMLElement | null>, text: RefObject<HTMLElement | null>, deps: DependencyList, options: FitOptions = {}): void {
   useLayoutEffect(() => {
     const boxEl = box.current
@@ -58,7 +101,7 @@ export function useFitText(box: RefObject<HTMLElement | null>, text: RefObject<H
     const fit = () => {
       options.prepare?.(textEl)
       const source = options.base?.() ?? boxEl
-      const fits = fitText(boxEl, textEl, parseFloat(getComputedStyle(source).fontSize) || 14)
+      const fits = (options.fit ?? fitText)(boxEl, textEl, parseFloat(getComputedStyle(source).fontSize) || 14)
       options.fitted?.(fits, textEl)
     }
     fit()

@@ -1,10 +1,14 @@
 // The title bar of nearly every page: back icon, centred title, and one right-hand action (an
-// icon or a text). 48 high below the status-bar inset.
+// icon or a text). 48 high below the status-bar inset. A long title shrinks to stay on one line,
+// down to a readable size; past that it wraps between words onto two lines, shrinking again if
+// they do not fit.
+import { useRef } from 'react'
 import { controlName } from '../config/control_names'
 import { Navigator } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { assetUrl } from './asset'
 import { WidgetColors } from './colors'
+import { fitText, useFitText } from './fit_text'
 import './widget.css'
 
 export interface TitleWidgetProps {
@@ -25,6 +29,13 @@ export interface TitleWidgetProps {
 export const DEFAULT_BACK_ICON = 'assets/images/ic_left.png'
 export const TITLE_BAR_HEIGHT = 48
 
+function fitTitle(box: HTMLElement, text: HTMLElement, baseSize: number): boolean {
+  text.removeAttribute('data-wrap')
+  if (fitText(box, text, baseSize)) return true
+  text.setAttribute('data-wrap', '')
+  return fitText(box, text, baseSize)
+}
+
 export function TitleWidget({
   title,
   titleColor = WidgetColors.greyText,
@@ -41,6 +52,9 @@ export function TitleWidget({
     if (onBack) onBack()
     else Navigator.pop()
   }
+  const box = useRef<HTMLHeadingElement>(null)
+  const words = useRef<HTMLSpanElement>(null)
+  useFitText(box, words, [title], { fit: fitTitle })
   return (
     <header className="title-widget" style={{ backgroundColor }}>
       <div className="title-widget-bar" style={{ height: u(TITLE_BAR_HEIGHT) }}>
@@ -49,8 +63,10 @@ export function TitleWidget({
             <img src={assetUrl(backIcon)} alt="" style={{ width: u(24), height: u(24) }} />
           </button>
         )}
-        <h1 className="title-widget-title" style={{ color: titleColor, fontSize: u(16) }}>
-          {title}
+        <h1 ref={box} className="title-widget-title" style={{ color: titleColor, fontSize: u(16) }}>
+          <span ref={words} className="title-widget-words">
+            {title}
+          </span>
         </h1>
         {rightIcon !== undefined && (
           <button type="button" className="title-widget-right" aria-label={controlName('more')} onClick={() => onRightTap?.()}>

@@ -2,9 +2,9 @@
 // status and battery each device stand-in reports, a card opens the device's detail over its
 // WebSocket, leaving the detail closes the socket, and its "遥控器" opens the prototype remote.
 // No page of the app opens "/old/home" yet, so the pad harness opens it (with the app in English:
-// these pages keep their Chinese texts).
+// these pages keep their Chinese texts), or the console's route opener in the app itself.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { cloud, finger, inHarness, PHONE, route, startHarness, WIFI_DEVICES, wifiDevice } from './support'
+import { agreeAndGoToLogin, cloud, finger, inHarness, open, PHONE, route, signInByPhone, startHarness, WIFI_DEVICES, wifiDevice } from './support'
 
 async function openOldHome(page: Page) {
   await startHarness(page)
@@ -43,6 +43,22 @@ test.describe('older WiFi devices', () => {
       expect(polls[0]!.headers).not.toHaveProperty('authorization')
     }
     expect((await cloud.log(request, '/user/devices')).length).toBe(1)
+  })
+
+  test('in the signed-in app the console opens the old home above the robot tab; a name the route table lacks opens nothing', async ({ page, request }) => {
+    await open(page)
+    await agreeAndGoToLogin(page)
+    await signInByPhone(page, request, '13800000000')
+    // The line a person types at the console.
+    expect(await page.evaluate("__velkastSim.routes.open('/old/home')")).toBe(true)
+    await page.clock.runFor(400)
+    await expect(route(page, '/old/home').locator('.device-card')).toHaveCount(2)
+    expect(await page.evaluate("__velkastSim.routes.open('/old/nowhere')")).toBe(false)
+    await expect(page.locator('.nav-page')).toHaveCount(2)
+    await page.goBack()
+    await page.clock.runFor(400)
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+    await expect(route(page, '/home')).toBeVisible()
   })
 
   test('a card opens the detail with info, projects and applications; leaving closes the socket', async ({ page, request }) => {

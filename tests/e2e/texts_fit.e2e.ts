@@ -1,10 +1,11 @@
 // Long texts in a phone-sized window: a field's hint is shown whole inside its field (wrapped or
 // shrunk to no less than a readable size, never cut at its limit), the feedback page's add-picture
-// tile holds its icon and label, the pads' button names stay inside the discs of their faces, the
-// sort page's delete icons sit on their buttons, pictures keep their proportions, and a mouse
-// swipe on the robot pager selects no text.
+// tile holds its icon and label, the pads' button names stay inside the discs of their faces,
+// whole and broken between words, a title shows whole, the sort page's delete icons sit on their
+// buttons, pictures keep their proportions, and a mouse swipe on the robot pager selects no text.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { agreeAndGoToLogin, cloud, inHarness, open, route, showRobotAt, signInByPhone, startHarness, tapUntil } from './support'
+import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
+import { agreeAndGoToLogin, CLOUD, cloud, inHarness, open, route, showRobotAt, signInByPhone, startHarness, tapUntil } from './support'
 
 /** The smallest size a fitted text is given, in design units. */
 const READABLE = 10
@@ -35,12 +36,45 @@ async function expectWholeHint(field: Locator, text: string): Promise<void> {
 
 /**
  * What is wrong with the names on the round faces of `cells`: a name reaching past the disc the
- * face picture draws (0.6 of the face, centred), drawn below a readable size, or cut.
+ * face picture draws (0.6 of the face, centred), drawn below a readable size, cut, or broken
+ * inside a Latin word that would fit whole on the disc's middle line at the readable size.
  */
 async function namesOffTheirDiscs(cells: Locator): Promise<string[]> {
   await cells.first().waitFor()
   return cells.evaluateAll((faces, readable) => {
     const unit = document.querySelector('.screen-host')!.getBoundingClientRect().width / 375
+    const latin = /[\p{Script=Latin}\p{Nd}]/u
+    /** The words of `name` broken across lines: a new line between two Latin letters or digits. */
+    const brokenWords = (name: HTMLElement): string[] => {
+      const node = name.firstChild
+      const text = name.textContent ?? ''
+      if (!node) return []
+      const range = document.createRange()
+      const tops = [...text].map((_, i) => {
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        return range.getClientRects()[0]?.top ?? Number.NaN
+      })
+      const words = new Set<string>()
+      for (let i = 1; i < text.length; i++) {
+        if (tops[i]! > tops[i - 1]! + 1 && latin.test(text[i - 1]!) && latin.test(text[i]!)) {
+          const start = text.lastIndexOf(' ', i) + 1
+          const end = text.indexOf(' ', i)
+          words.add(text.slice(start, end < 0 ? undefined : end))
+        }
+      }
+      return [...words]
+    }
+    const widthAtReadable = (name: HTMLElement, word: string): number => {
+      const probe = document.createElement('span')
+      const look = getComputedStyle(name)
+      Object.assign(probe.style, { position: 'absolute', whiteSpace: 'nowrap', fontFamily: look.fontFamily, fontWeight: look.fontWeight, fontSize: `${readable * unit}px` })
+      probe.textContent = word
+      document.body.append(probe)
+      const width = probe.getBoundingClientRect().width
+      probe.remove()
+      return width
+    }
     return faces.flatMap((face) => {
       const name = face.querySelector<HTMLElement>('.command-widget-name')
       if (!name) return ['a face without a name']
@@ -63,6 +97,10 @@ async function namesOffTheirDiscs(cells: Locator): Promise<string[]> {
       const size = parseFloat(getComputedStyle(name).fontSize)
       if (size < readable * unit - 0.01) faults.push(`${text} is drawn at ${size.toFixed(1)} px`)
       if (name.scrollWidth > name.clientWidth + 0.5 || name.scrollHeight > name.clientHeight + 0.5) faults.push(`${text} is cut`)
+      // A word may break only when it cannot stand whole on one line inside the disc.
+      for (const word of brokenWords(name)) {
+        if (widthAtReadable(name, word) <= 0.9 * 2 * r) faults.push(`${text} breaks inside "${word}"`)
+      }
       return faults
     })
   }, READABLE)
@@ -120,6 +158,35 @@ async function shapes(picture: Locator): Promise<{ onScreen: number; own: number
     const own = await bounds(img.src, (d, at) => d[at + 3]! > 128)
     return { onScreen, own }
   }, shot)
+}
+
+/** What of `title` is cut: a box of it that its text overflows, or text below a readable size. */
+async function titleCut(title: Locator): Promise<string[]> {
+  return title.evaluate((heading, readable) => {
+    const unit = document.querySelector('.screen-host')!.getBoundingClientRect().width / 375
+    const faults: string[] = []
+    for (const box of [heading, ...heading.querySelectorAll<HTMLElement>('*')]) {
+      if (getComputedStyle(box).display === 'inline') continue
+      if (box.scrollWidth > box.clientWidth + 0.5 || box.scrollHeight > box.clientHeight + 0.5) faults.push(`"${heading.textContent}" overflows its ${box.tagName.toLowerCase()}`)
+      const size = parseFloat(getComputedStyle(box).fontSize)
+      if (size < readable * unit - 0.01) faults.push(`"${heading.textContent}" is drawn at ${size.toFixed(1)} px`)
+    }
+    return faults
+  }, READABLE)
+}
+
+// Names a user gives buttons: one long word, three short words, a word too wide for the disc at
+// the readable size in a wide font, nine Chinese characters (the most a name holds).
+const LONG_NAMES = ['Spotlight', 'Turn signal left', 'Headlights', '前大灯左转向灯开关']
+
+/** Gives the first buttons of remote `remoteId` the long names, as the button editor saves them. */
+async function nameButtons(request: APIRequestContext, remoteId: number): Promise<void> {
+  const headers = { Authorization: `Bearer ${DEMO_ACCESS_TOKEN}` }
+  const listed = (await (await request.get(`${CLOUD}/api/control-button/list?control_id=${remoteId}`, { headers })).json()) as { data: { id: number; content: string }[] }
+  for (const [i, name] of LONG_NAMES.entries()) {
+    const button = listed.data[i]!
+    await request.post(`${CLOUD}/api/control-button/edit`, { headers, data: { id: button.id, name, content: button.content } })
+  }
 }
 
 async function atSignIn(page: Page, request: APIRequestContext): Promise<void> {
@@ -190,12 +257,13 @@ test.describe('texts that fit', () => {
     expect(await selection()).toBe('')
   })
 
-  for (const [index, remote, padRoute, linkMs] of [
-    [0, 'Car', '/remote/dovrin/command/list', 1000],
-    [4, 'Lumet drive', '/remote/lumet/command/list', 100],
+  for (const [index, remote, remoteId, padRoute, linkMs] of [
+    [0, 'Car', 11, '/remote/dovrin/command/list', 1000],
+    [4, 'Lumet drive', 51, '/remote/lumet/command/list', 100],
   ] as const) {
-    test(`the names on the "${remote}" pad stay inside their discs, and its sort page's delete icons sit on their buttons`, async ({ page, request }) => {
+    test(`long names on the "${remote}" pad and its sort page stay whole inside their discs, broken between words; the sort page's title shows whole and its delete icons sit on their buttons`, async ({ page, request }) => {
       await atSignIn(page, request)
+      await nameButtons(request, remoteId)
       await signInByPhone(page, request, '13800000000')
       const panel = await showRobotAt(page, index)
       await panel.locator('[data-action="toggle-link"]').click()
@@ -209,10 +277,36 @@ test.describe('texts that fit', () => {
       await page.clock.runFor(400)
       const sort = route(page, '/remote/command/config/sort/list')
       await tapUntil(page, route(page, '/remote/command/config/list').getByRole('button', { name: 'Tap to reorder/add/delete buttons' }), sort.locator('.command-widget').nth(3))
+      faults.push(...(await namesOffTheirDiscs(sort.locator('.command-widget-config'))).map((fault) => `sort page: ${fault}`))
       faults.push(...(await badgesOffTheirButtons(sort.locator('.command-widget'))).map((fault) => `sort page: ${fault}`))
+      const title = sort.locator('.title-widget-title')
+      await expect(title).toHaveText('Reorder/add/delete buttons')
+      faults.push(...(await titleCut(title)).map((fault) => `sort page: ${fault}`))
       expect(faults).toEqual([])
     })
   }
+
+  test('the Dovrin button editor shows its value hints whole', async ({ page, request }) => {
+    await atSignIn(page, request)
+    await signInByPhone(page, request, '13800000000')
+    const panel = await showRobotAt(page, 0)
+    await panel.locator('[data-action="toggle-link"]').click()
+    await page.clock.runFor(1000)
+    await expect(panel.getByTestId('link-status')).toHaveText('connected')
+    const pad = route(page, '/remote/dovrin/command/list')
+    await tapUntil(page, panel.locator('.bt-remote-name', { hasText: 'Car' }), pad.getByRole('button', { name: 'Config' }))
+    const config = route(page, '/remote/command/config/list')
+    await tapUntil(page, pad.getByRole('button', { name: 'Config' }), config.locator('.config-cell', { hasText: 'Tap to configure' }))
+    const edit = route(page, '/remote/dovrin/command/edit')
+    await tapUntil(page, config.locator('.config-cell', { hasText: 'Tap to configure' }), edit.locator('input[name="pressDown"]'))
+    for (const [field, hint] of [
+      ['pressDown', 'Please write a value of the Press'],
+      ['longPress', 'Please write a value of the Long Press'],
+      ['pressUp', 'Please write a value of the Free'],
+    ]) {
+      await expectWholeHint(edit.locator(`input[name="${field}"]`), hint!)
+    }
+  })
 
   test('the remote name hint stays readable, wrapping instead of shrinking further', async ({ page, request }) => {
     await atSignIn(page, request)

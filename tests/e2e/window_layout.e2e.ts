@@ -1,7 +1,8 @@
 // Every page in any window: in both languages each main page's primary buttons lie inside the
 // window and nothing covers them (the point at a button's centre hits the button), a dialog stands
 // above everything of the page under it, and in windows wider than tall the portrait pages keep a
-// phone's shape, whole and usable, while the landscape arm remote takes the whole window.
+// phone's shape, whole and usable, while the landscape arm remote takes the whole window. A toast
+// stands inside the page it is shown over, scaled as that page is.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { agreeAndGoToLogin, cloud, inHarness, open, openZenthPanel, openZenthRemote, route, signInByPhone, startHarness, tapUntil, wifiDevice, WIFI_DEVICES, zenth } from './support'
 
@@ -173,10 +174,38 @@ function phoneColumn(window: { width: number; height: number }) {
   return { width: Math.round(width), left: Math.round((window.width - width) / 2), height: window.height }
 }
 
-// Two windows wider than a phone, and the shortest phone held upright, which keeps its whole width.
+/**
+ * What is wrong with the toast on screen: reaching past `area` (the page column, or the window for
+ * the remote), not drawn at 16 of the page's design units (`unit` px each), or not upright.
+ */
+async function toastFaults(page: Page, text: string, area: { x: number; y: number; width: number; height: number }, unit: number): Promise<string[]> {
+  const toast = page.getByRole('status')
+  await expect(toast).toHaveText(text)
+  const box = (await toast.boundingBox())!
+  const faults: string[] = []
+  const [right, bottom] = [box.x + box.width, box.y + box.height]
+  if (box.x < area.x - 0.5 || right > area.x + area.width + 0.5 || box.y < area.y - 0.5 || bottom > area.y + area.height + 0.5) {
+    faults.push(`the toast at x ${Math.round(box.x)}..${Math.round(right)}, y ${Math.round(box.y)}..${Math.round(bottom)} leaves its page at x ${Math.round(area.x)}..${Math.round(area.x + area.width)}`)
+  }
+  const size = await toast.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
+  if (Math.abs(size - 16 * unit) > 0.05) faults.push(`the toast's text is ${size.toFixed(2)} px, not 16 units of ${unit.toFixed(3)} px`)
+  // A one-line message drawn upright is wider than tall.
+  if (box.height >= box.width) faults.push(`the toast is ${Math.round(box.width)} x ${Math.round(box.height)}, not upright`)
+  return faults
+}
+
+/** One design unit of the remote's frame, in px. */
+async function remoteUnit(remote: Locator): Promise<number> {
+  return remote.locator('.zenth-remote-frame').evaluate((e) => parseFloat(getComputedStyle(e).getPropertyValue('--u')))
+}
+
+// Two windows wider than a phone, and phones held upright, which keep their whole width: the
+// design's, a wider one, the shortest.
 const WINDOWS = [
   { width: 1280, height: 800 },
   { width: 844, height: 390 },
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
   { width: 360, height: 640 },
 ]
 
@@ -184,7 +213,7 @@ for (const size of WINDOWS) {
   test.describe(`portrait pages in a ${size.width}x${size.height} window`, () => {
     test.use({ viewport: size })
 
-    test('keep a phone shape: sign-in, the robot tab with "connect" and the remotes, and a pad are whole and tappable', async ({ page, request }) => {
+    test('keep a phone shape: sign-in, the robot tab with "connect" and the remotes, and a pad are whole and tappable; a toast stands in the column', async ({ page, request }) => {
       await cloud.reset(request)
       await open(page)
       await agreeAndGoToLogin(page)
@@ -198,6 +227,10 @@ for (const size of WINDOWS) {
       faults.push(...(await untappable('robot tab', home.getByRole('button', { name: 'Connect To Device', exact: true }))))
       faults.push(...(await untappable('robot tab', panel.locator('[data-action="toggle-link"], .bt-remote-name'))))
       faults.push(...(await untappable('robot tab', home.getByRole('tab'))))
+      // A remote of a robot that is not linked asks for the link, in a toast scaled as the page.
+      await panel.locator('.bt-remote-name', { hasText: 'Car' }).click()
+      const area = (await page.locator('.screen-host').boundingBox())!
+      faults.push(...(await toastFaults(page, 'Please connect to the robot', area, area.width / 375)))
 
       await panel.getByRole('button', { name: 'connect', exact: true }).click()
       await page.clock.runFor(1000)
@@ -211,6 +244,21 @@ for (const size of WINDOWS) {
     })
   })
 }
+
+test.describe('a toast over the arm remote in a portrait window', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test.beforeEach(async ({ request }) => {
+    await zenth.control(request, 'reset')
+  })
+
+  test('stays upright inside the window while the remote is turned, scaled as the remote', async ({ page, request }) => {
+    const remote = await openZenthRemote(page, await openZenthPanel(page, request))
+    await expect(remote.locator('.zenth-remote-frame')).toHaveAttribute('data-turned', 'true')
+    await remote.locator('[data-action="gimbal-view"]').click()
+    expect(await toastFaults(page, '切换云台页面', { x: 0, y: 0, width: 390, height: 844 }, await remoteUnit(remote))).toEqual([])
+  })
+})
 
 test.describe('leaving the arm remote in a landscape window', () => {
   const size = { width: 844, height: 390 }
@@ -226,6 +274,8 @@ test.describe('leaving the arm remote in a landscape window', () => {
     await expect(remote.locator('.zenth-remote-frame')).not.toHaveAttribute('data-turned')
     expect(await column(page)).toEqual({ ...size, left: 0 })
     expect(await untappable('arm remote', remote.locator('.arm-back'))).toEqual([])
+    await remote.locator('[data-action="gimbal-view"]').click()
+    expect(await toastFaults(page, '切换云台页面', { x: 0, y: 0, ...size }, await remoteUnit(remote))).toEqual([])
 
     await remote.locator('.arm-back').click()
     await page.clock.runFor(400)

@@ -15,15 +15,12 @@ export type FieldsHarness = typeof harness
 
 Translations.init(new Messages().keys(), parseLocale('en_US'), parseLocale('zh_CN'))
 createRoot(document.getElementById('root')!).render(
-  <>
-    <ScreenHost>
-      {() => (
-        <div className="app" style={{ padding: 16 }}>
-          <CustomTextField maxLength={10} maxLines={1} text="hello" hintText="name" style={{ fontSize: 20 }} onChanged={(text) => harness.changes.push(text)} />
-        </div>
-      )}
-    </ScreenHost>
-    <ToastHost />
-  </>,
+  <ScreenHost overlay={<ToastHost />}>
+    {() => (
+      <div className="app" style={{ padding: 16 }}>
+        <CustomTextField maxLength={10} maxLines={1} text="hello" hintText="name" style={{ fontSize: 20 }} onChanged={(text) => harness.changes.push(text)} />
+      </div>
+    )}
+  </ScreenHost>,
 )
 ;(window as unknown as { __fieldsHarness: FieldsHarness }).__fieldsHarness = harness

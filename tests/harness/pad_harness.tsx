@@ -20,14 +20,12 @@ import type { BlePort } from '../../src/platform/ble/types'
 import { RouteManager } from '../../src/router/route_manager'
 import { AppRouteObserver } from '../../src/router/route_observer'
 import { RouteMap } from '../../src/router/route_map'
-import { LoadingHost } from '../../src/toolkit/loading'
-import { Navigator, NavigatorView } from '../../src/toolkit/navigator'
+import { Navigator } from '../../src/toolkit/navigator'
 import { Registry } from '../../src/toolkit/registry'
-import { ScreenHost } from '../../src/toolkit/screen'
-import { ToastHost } from '../../src/toolkit/toast'
 import { parseLocale, Translations } from '../../src/toolkit/translations'
 import { SpKeys, SpUtil } from '../../src/utils/sp_util'
 import { SqlUtil } from '../../src/utils/sql_util'
+import { HarnessScreen } from './harness_screen'
 
 const useWeb = new URLSearchParams(location.search).get('ble') === 'web'
 const ble: BlePort = useWeb ? createWebBle() : simBle
@@ -59,15 +57,7 @@ const harness = {
     Navigator.start('/harness')
     createRoot(document.getElementById('root')!).render(
       <PadBleContext.Provider value={ble}>
-        <ScreenHost>
-          {() => (
-            <div className="app">
-              <NavigatorView />
-              <LoadingHost />
-            </div>
-          )}
-        </ScreenHost>
-        <ToastHost />
+        <HarnessScreen />
       </PadBleContext.Provider>,
     )
     harness.started = true

@@ -176,11 +176,10 @@ Navigator.setRoutes([{ name: '/harness', page: HarnessPage }, ...routes])
 Navigator.start('/harness')
 
 createRoot(document.getElementById('root')!).render(
-  <ScreenHost>
+  <ScreenHost overlay={<ToastHost />}>
     {() => (
       <div className="app">
         <NavigatorView />
-        <ToastHost />
       </div>
     )}
   </ScreenHost>,

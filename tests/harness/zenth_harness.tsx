@@ -11,14 +11,13 @@ import { lazyPad } from '../../src/page/remote/lazy_pad'
 import { ZenthCommandLink } from '../../src/page/zenth/zenth_links'
 import { RouteManager } from '../../src/router/route_manager'
 import { AppRouteObserver } from '../../src/router/route_observer'
-import { Loading, LoadingHost } from '../../src/toolkit/loading'
-import { Navigator, NavigatorView } from '../../src/toolkit/navigator'
+import { Loading } from '../../src/toolkit/loading'
+import { Navigator } from '../../src/toolkit/navigator'
 import { Registry } from '../../src/toolkit/registry'
-import { ScreenHost } from '../../src/toolkit/screen'
-import { ToastHost } from '../../src/toolkit/toast'
 import { parseLocale, Translations } from '../../src/toolkit/translations'
 import { SocketClient } from '../../src/utils/socket_client'
 import { CHASSIS_ROUTE, panelHandle } from './zenth_harness_link'
+import { HarnessScreen } from './harness_screen'
 
 const ChassisPage = lazyPad('ChassisPage', async () => (await import('./chassis_page')).ChassisPage)
 
@@ -63,17 +62,7 @@ const harness = {
       endedWithoutRemote: () => harness.events.push('ended without remote'),
     })
     createRoot(document.getElementById('root')!).render(
-      <>
-        <ScreenHost>
-          {() => (
-            <div className="app">
-              <NavigatorView />
-              <LoadingHost />
-            </div>
-          )}
-        </ScreenHost>
-        <ToastHost />
-      </>,
+      <HarnessScreen />,
     )
     harness.started = true
   },

@@ -11,7 +11,7 @@ import { controlName } from '../../config/control_names'
 import type { CommandEntity } from '../../model/command_entity'
 import { u } from '../../toolkit/screen'
 import { assetUrl } from '../../widget/asset'
-import { useFitText } from '../../widget/fit_text'
+import { fitInDisc, useFitText } from '../../widget/fit_text'
 import './remote.css'
 
 /** The cell width in design units: three cells and their margins across the 375-unit screen. */
@@ -50,14 +50,21 @@ export function CommandWidget({ title, textStyle, command, onDelete }: CommandWi
   )
 }
 
-// The face picture is a disc of 0.6 of its width on a clear ground: the name fits inside the disc
-// and the delete icon sits on its rim, where a user sees the button.
+// The share of the disc's radius kept clear between the name and the rim.
+const NAME_INSET = 0.04
+
+// The face picture is a disc of 0.6 of its width on a clear ground: the name fits inside the disc,
+// breaking between words, and the delete icon sits on its rim, where a user sees the button.
 function ConfigFace({ command }: { command: CommandEntity }) {
   const diameter = u(COMMAND_CELL_WIDTH * 0.8)
   const image = command.isPressed ? PRESSED_IMAGE : RELEASED_IMAGE
+  const disc = useRef<HTMLDivElement>(null)
   const box = useRef<HTMLSpanElement>(null)
   const name = useRef<HTMLSpanElement>(null)
-  useFitText(box, name, [command.name])
+  useFitText(disc, name, [command.name], {
+    base: () => box.current,
+    fit: (discEl, nameEl, baseSize) => (box.current ? fitInDisc(box.current, nameEl, (discEl.clientWidth / 2) * (1 - NAME_INSET), baseSize) : true),
+  })
   return (
     <div
       {...useContext(CommandFaceHandle)}
@@ -65,7 +72,7 @@ function ConfigFace({ command }: { command: CommandEntity }) {
       data-image={image}
       style={{ width: diameter, height: diameter, backgroundImage: `url("${assetUrl(image)}")` }}
     >
-      <div className="command-widget-disc">
+      <div ref={disc} className="command-widget-disc">
         <span ref={box} className="command-widget-label" style={{ fontSize: u(14) }}>
           <span ref={name} className="command-widget-name" style={{ color: command.isPressed ? '#FFFFFF' : '#5C6C79' }}>
             {command.name}

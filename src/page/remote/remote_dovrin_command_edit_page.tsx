@@ -7,6 +7,7 @@ import { Input } from '../../toolkit/field'
 import { print } from '../../toolkit/print'
 import { u } from '../../toolkit/screen'
 import { tr } from '../../toolkit/translations'
+import { HintBox } from '../../widget/field_hint'
 import { CommandEditFrame, startName, useCommandArg } from './command_edit_frame'
 import { decodeDovrinContent, type DovrinTexts } from './dovrin_content'
 import './config.css'
@@ -45,17 +46,20 @@ export function RemoteDovrinCommandEditPage() {
             <span className="config-label" style={{ fontSize: u(14), width: u(96) }}>
               {tr(label)}
             </span>
-            <Input
-              type="text"
-              name={member}
-              value={texts[member]}
-              placeholder={tr(hint)}
-              style={{ fontSize: u(14) }}
-              onChange={(event) => {
-                const value = event.currentTarget.value
-                setTexts((t) => ({ ...t, [member]: value }))
-              }}
-            />
+            {/* A hint longer than the field wraps and shrinks in it instead of being cut. */}
+            <HintBox hint={tr(hint)} empty={texts[member] === ''} style={{ flex: '1 1 auto' }}>
+              <Input
+                type="text"
+                name={member}
+                value={texts[member]}
+                placeholder={tr(hint)}
+                style={{ fontSize: u(14) }}
+                onChange={(event) => {
+                  const value = event.currentTarget.value
+                  setTexts((t) => ({ ...t, [member]: value }))
+                }}
+              />
+            </HintBox>
           </label>
         ))}
       </div>

@@ -18,8 +18,9 @@ export function ZenthRemotePageView() {
   const route = useRoute()
   const [data] = useState(() => BaseData.from(args.data))
   const frame = useRemoteFrame()
-  // The remote is laid out for the window itself, not for the phone-shaped column of the portrait pages.
-  useWholeWindow(useIsTopPage())
+  // The remote is laid out for the window itself, not for the phone-shaped column of the portrait
+  // pages; a toast over it takes its unit, upright whether or not the frame is turned.
+  useWholeWindow(useIsTopPage(), frame.unit)
 
   useEffect(() => {
     print(BaseData.text(data))
