@@ -94,17 +94,21 @@ function Carousel({ tab }: { tab: RobotTab }) {
   const [drag, setDrag] = useState(0)
   const [dragging, setDragging] = useState(false)
   const [trail, setTrail] = useState<number | undefined>(undefined)
-  const shownPage = useRef(tab.page)
+  const [shownPage, setShownPage] = useState(tab.page)
   const { robots, page } = tab
 
-  // The page that is sliding out stays built until it has left the screen.
+  // The page that is sliding out stays built until it has left the screen. It is named in the
+  // render that turns the page, so its panel (and the links it holds) is kept, never dropped and
+  // built again.
+  if (shownPage !== page) {
+    setShownPage(page)
+    setTrail(shownPage)
+  }
   useEffect(() => {
-    if (shownPage.current === page) return
-    setTrail(shownPage.current)
-    shownPage.current = page
+    if (trail === undefined) return
     const timer = setTimeout(() => setTrail(undefined), PAGE_ANIMATION_MS)
     return () => clearTimeout(timer)
-  }, [page])
+  }, [trail])
 
   const width = () => box.current?.clientWidth || 1
   const onPointerDown = (event: ReactPointerEvent) => {
@@ -141,9 +145,7 @@ function Carousel({ tab }: { tab: RobotTab }) {
   }
 
   const neighbour = drag < 0 ? page + 1 : drag > 0 ? page - 1 : undefined
-  // In the render that turns the page the effect has not yet named the trail: the page shown until
-  // now is it, so its panel (and the links it holds) is kept, not dropped and built again.
-  const leaving = shownPage.current !== page ? shownPage.current : trail
+  const leaving = shownPage !== page ? shownPage : trail
   const built = (index: number) => index === page || index === leaving || index === neighbour
   return (
     <div
