@@ -103,7 +103,7 @@ describe('old home: the device cards', () => {
     expect(top()).toEqual({ name: '/device/detail', args: {} })
     expect([w.g.serialNumber, w.g.hostAddress]).toEqual(['BB', '10.0.0.2:9000'])
     act(() => Navigator.pop())
-    tap(screen.getByRole('button', { name: 'More' }))
+    tap(screen.getByRole('button', { name: 'Add a device' }))
     expect(top()).toEqual({ name: '/connect', args: {} })
   })
 

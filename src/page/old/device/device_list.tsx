@@ -130,7 +130,7 @@ export function DeviceList() {
 export function TabDeviceList() {
   return (
     <div className="tab-device-list">
-      <TitleWidget title="设备管理" showBack={false} rightIcon="assets/images/ic_add.png" onRightTap={() => void Navigator.push('/connect')} />
+      <TitleWidget title="设备管理" showBack={false} rightIcon="assets/images/ic_add.png" rightIconLabel={controlName('add_device')} onRightTap={() => void Navigator.push('/connect')} />
       <div className="tab-device-list-body">
         <DeviceList />
       </div>

@@ -74,7 +74,7 @@ describe('Lumet remote list', () => {
     expect(empty).toHaveTextContent('空空如也点击添加遥控器吧')
     expect(empty.querySelector('img[src$="ic_add_device.png"]')).not.toBeNull()
     expect(document.querySelector('.pull-list')).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: 'More' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Add a remote control' }))
     await settle(400)
     expect(Navigator.currentName).toBe(ADD)
     typeInto(page(ADD).querySelector('[name="name"]')!, 'New')
