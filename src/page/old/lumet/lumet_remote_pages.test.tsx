@@ -39,7 +39,7 @@ describe('Lumet remote list', () => {
     expect(page(LIST).querySelectorAll('.remote-card-note')).toHaveLength(1)
     expect(page(LIST).querySelector('.remote-card-created')).toHaveTextContent('创建于2026-11-10 10:00:00')
     expect(document.querySelector('.pull-list-header')!.textContent).toMatch(/^下拉刷新最后刷新 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    fireEvent.click(page(LIST).querySelectorAll('.remote-card')[1]!)
+    fireEvent.click(within(page(LIST).querySelectorAll<HTMLElement>('.remote-card')[1]!).getByRole('button', { name: 'First' }))
     await settle(400)
     expect(Navigator.currentName).toBe('/lumet/command')
     expect(w.g.lumetRemote?.id).toBe(1)
