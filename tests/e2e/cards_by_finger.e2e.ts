@@ -10,6 +10,13 @@ const LUMET_BOARD = 'C4:4F:33:6A:10:01'
 
 const routes = (page: Page) => inHarness(page, (h) => h.routes(), null)
 
+/** Opens the list `name` from the harness and lets its code load. */
+async function openList(page: Page, name: string): Promise<Locator> {
+  await inHarness(page, (h, to) => h.open(to), name)
+  await page.clock.runFor(400)
+  return route(page, name)
+}
+
 async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   const touch = await finger(page)
   await touch.tap(await touch.centre(target))
@@ -27,11 +34,7 @@ const CARDS: {
 }[] = [
   {
     name: 'a device card of the old home',
-    open: async (page) => {
-      await inHarness(page, (h) => h.open('/old/home'), undefined)
-      await page.clock.runFor(400)
-      return route(page, '/old/home').locator(`.device-card[data-serial="${WIFI_DEVICES[0].serial}"]`)
-    },
+    open: async (page) => (await openList(page, '/old/home')).locator(`.device-card[data-serial="${WIFI_DEVICES[0].serial}"]`),
     list: '/old/home',
     opens: '/device/detail',
     icon: 'Delete',
@@ -39,11 +42,7 @@ const CARDS: {
   },
   {
     name: 'a map card of the Zenth map list',
-    open: async (page) => {
-      await inHarness(page, (h) => h.open('/zenth/map/list'), undefined)
-      await page.clock.runFor(400)
-      return route(page, '/zenth/map/list').locator('[data-card="map"]').first()
-    },
+    open: async (page) => (await openList(page, '/zenth/map/list')).locator('[data-card="map"]').first(),
     list: '/zenth/map/list',
     opens: '/zenth/map/detail',
     icon: 'More',
@@ -55,9 +54,7 @@ const CARDS: {
       const linking = inHarness(page, (h, id) => h.linkBle(id, 'Velkast_Lumet_Board'), LUMET_BOARD)
       await page.clock.runFor(100)
       await linking
-      await inHarness(page, (h) => h.open('/lumet/remote'), undefined)
-      await page.clock.runFor(400)
-      return route(page, '/lumet/remote').locator('.remote-card').first()
+      return (await openList(page, '/lumet/remote')).locator('.remote-card').first()
     },
     list: '/lumet/remote',
     opens: '/lumet/command',
