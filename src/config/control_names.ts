@@ -27,6 +27,14 @@ const NAMES = {
   panel_small: { en: 'Small panel', zh: '小面板' },
   panel_middle: { en: 'Medium panel', zh: '中面板' },
   panel_large: { en: 'Large panel', zh: '大面板' },
+  add_device: { en: 'Add a device', zh: '添加设备' },
+  add_remote: { en: 'Add a remote control', zh: '添加遥控器' },
+  connect_help: { en: 'Connection help', zh: '连接帮助' },
+  device_settings: { en: 'Device settings', zh: '设备设置' },
+  project_info: { en: 'About the project', zh: '项目介绍' },
+  picture_source: { en: 'Choose a picture', zh: '选择图片' },
+  robot_actions: { en: 'Robot actions', zh: '机器人操作' },
+  manual_pages: { en: 'Manual pages', zh: '说明书页面' },
 } as const satisfies Record<string, { readonly en: string; readonly zh: string }>
 
 export type ControlName = keyof typeof NAMES

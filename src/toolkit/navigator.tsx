@@ -3,7 +3,7 @@
 // unnamed routes, reported to observers as "unknown". `push` returns a promise of what `pop` gives.
 // The browser's back button pops the top route unless that route refuses back or handles it itself.
 
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
 import { print } from './print'
 
 export type RouteArgs = Readonly<Record<string, unknown>>
@@ -326,6 +326,26 @@ export function attachBrowserBack(win: Window): () => void {
 
 const RouteContext = createContext<RouteEntry | null>(null)
 
+interface OverlayName {
+  /** The id of the element that titles the dialog or sheet. */
+  readonly titleId: string
+  /** A name for content without a title; undefined names it by the title element. */
+  readonly setLabel: (label: string | undefined) => void
+}
+
+const OverlayNameContext = createContext<OverlayName | null>(null)
+
+/**
+ * Names the dialog or sheet this content is shown in, for screen readers: returns the id to put on
+ * the content's title element; content without a title passes `label` instead. Outside a dialog or
+ * sheet it returns undefined and names nothing.
+ */
+export function useOverlayName(label?: string): string | undefined {
+  const overlay = useContext(OverlayNameContext)
+  useLayoutEffect(() => overlay?.setLabel(label), [overlay, label])
+  return overlay?.titleId
+}
+
 function subscribe(listener: () => void): () => void {
   viewListeners.add(listener)
   return () => viewListeners.delete(listener)
@@ -412,6 +432,25 @@ function Barrier({ entry }: { entry: RouteEntry }) {
   return <div className={`nav-barrier nav-barrier-${entry.kind}`} onClick={onTap} />
 }
 
+/** A dialog's or sheet's box: modal, and named by its content's title (or the name its content gives). */
+function OverlayBody({ entry }: { entry: RouteEntry }) {
+  const [label, setLabel] = useState<string | undefined>(undefined)
+  const name = useMemo<OverlayName>(() => ({ titleId: `nav-title-${entry.id}`, setLabel }), [entry.id])
+  return (
+    <div
+      className={`nav-${entry.kind}-body`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={label === undefined ? name.titleId : undefined}
+      aria-label={label}
+    >
+      <OverlayNameContext.Provider value={name}>
+        <RouteContext.Provider value={entry}>{entry.render?.()}</RouteContext.Provider>
+      </OverlayNameContext.Provider>
+    </div>
+  )
+}
+
 export function NavigatorView() {
   useNavigatorVersion()
   const routes = stack
@@ -439,9 +478,7 @@ export function NavigatorView() {
         return (
           <div key={entry.id} className={`nav-overlay nav-overlay-${entry.kind}`} style={hidden ? { visibility: 'hidden' } : undefined}>
             <Barrier entry={entry} />
-            <div className={`nav-${entry.kind}-body`} role={entry.kind === 'dialog' ? 'dialog' : undefined}>
-              <RouteContext.Provider value={entry}>{entry.render?.()}</RouteContext.Provider>
-            </div>
+            <OverlayBody entry={entry} />
           </div>
         )
       })}

@@ -1,13 +1,14 @@
 // Runtime permission request with an explanation dialog. A permission the user denied for good
 // leads to the settings dialog and false, even if the user then grants it in the settings.
 import { permissions, type Permission } from '../platform/permissions'
-import { Navigator, type RouteEntry } from '../toolkit/navigator'
+import { Navigator, useOverlayName, type RouteEntry } from '../toolkit/navigator'
 import './permission_util.css'
 
 function PermissionDialog(props: { title: string; text: string; cancel: string; confirm: string; onConfirm: () => void }) {
+  const titleId = useOverlayName()
   return (
     <div className="permission-dialog">
-      <div className="permission-dialog-title">{props.title}</div>
+      <div id={titleId} className="permission-dialog-title">{props.title}</div>
       <div className="permission-dialog-text">{props.text}</div>
       <div className="permission-dialog-actions">
         <button type="button" onClick={() => Navigator.pop(false)}>

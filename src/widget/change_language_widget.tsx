@@ -3,6 +3,7 @@
 // the sheet stays open with the new mark until the user closes it.
 import { useEffect, useState } from 'react'
 import { GlobalController } from '../config/global_controller'
+import { useOverlayName } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { applyLanguage, preloadLanguages, type LanguageName } from '../config/language'
 import { tr, type Locale } from '../toolkit/translations'
@@ -33,6 +34,7 @@ function languageList(current: string): Language[] {
 export function ChangeLanguageWidget() {
   const [controller] = useState(() => GlobalController.to)
   const [languages, setLanguages] = useState(() => languageList(controller.language))
+  const titleId = useOverlayName()
   useEffect(preloadLanguages, [])
 
   const choose = (chosen: Language) => {
@@ -42,7 +44,7 @@ export function ChangeLanguageWidget() {
 
   return (
     <div className="sheet-content change-language-widget">
-      <div className="sheet-heading" style={{ fontSize: u(17), padding: `${u(20)} 0` }}>
+      <div id={titleId} className="sheet-heading" style={{ fontSize: u(17), padding: `${u(20)} 0` }}>
         {tr('change_language')}
       </div>
       <div className="sheet-list" style={{ height: sheetListHeight() }}>

@@ -12,6 +12,7 @@ export interface CommonWidgetProps {
   rightText?: string
   rightTextColor?: string
   rightIcon?: string
+  rightIconLabel?: string
   onRightTap?: () => void
 }
 
@@ -23,6 +24,7 @@ export function CommonWidget({
   rightText,
   rightTextColor,
   rightIcon,
+  rightIconLabel,
   onRightTap,
 }: CommonWidgetProps) {
   return (
@@ -33,6 +35,7 @@ export function CommonWidget({
         rightText={rightText}
         rightTextColor={rightTextColor}
         rightIcon={rightIcon}
+        rightIconLabel={rightIconLabel}
         onRightTap={onRightTap}
       />
       <div className="common-widget-body">{child}</div>

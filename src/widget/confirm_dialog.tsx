@@ -1,7 +1,7 @@
 // The confirm dialog: an optional picture, the message, and cancel and confirm buttons. Each
 // button closes this dialog first and only then runs its callback, so a callback that opens a page
 // or another dialog does so on top of what lay under this one.
-import { Navigator, useRoute } from '../toolkit/navigator'
+import { Navigator, useOverlayName, useRoute } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
@@ -19,6 +19,7 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog({ title, image, confirmText, showCancel, onCancel, onConfirm }: ConfirmDialogProps) {
   const route = useRoute()
+  const titleId = useOverlayName()
   const tap = (callback: (() => void) | undefined) => {
     // Closes this dialog even when another one has opened above it.
     Navigator.removeRoute(route)
@@ -30,7 +31,7 @@ export function ConfirmDialog({ title, image, confirmText, showCancel, onCancel,
         {image !== undefined && (
           <img className="confirm-dialog-image" src={assetUrl(image)} alt="" style={{ width: u(32), height: u(32), marginBottom: u(14) }} />
         )}
-        <div className="confirm-dialog-title" style={{ fontSize: u(18) }}>
+        <div id={titleId} className="confirm-dialog-title" style={{ fontSize: u(18) }}>
           {title}
         </div>
       </div>

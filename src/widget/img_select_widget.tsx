@@ -1,5 +1,7 @@
 // The content of the picture-source sheet: camera or gallery. It never closes itself; the
 // caller's callback closes the sheet and starts the picker.
+import { controlName } from '../config/control_names'
+import { useOverlayName } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { WidgetColors } from './colors'
@@ -10,6 +12,7 @@ import './widget_more.css'
 export type ImageSource = 'camera' | 'gallery'
 
 export function ImgSelectWidget({ onSelect }: { onSelect: (source: ImageSource) => void }) {
+  useOverlayName(controlName('picture_source'))
   const row = (source: ImageSource) => (
     <button
       key={source}

@@ -1,5 +1,7 @@
 // The robot operations sheet: rename, new picture and delete, or delete alone. A tap hands the
 // row's operation to the opener, which closes the sheet itself.
+import { controlName } from '../config/control_names'
+import { useOverlayName } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { WidgetColors } from './colors'
@@ -21,6 +23,7 @@ export interface OperationWidgetProps {
 const DELETE_RED = '#F02727'
 
 export function OperationWidget({ onSelect, deleteOnly }: OperationWidgetProps) {
+  useOverlayName(controlName('robot_actions'))
   const row = (type: OperationType, key: string, color: string) => (
     <div key={type}>
       <button

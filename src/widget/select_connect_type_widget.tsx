@@ -3,6 +3,7 @@
 // row's record to the opener, which closes the sheet and stores the choice.
 import { useState } from 'react'
 import { ConnectType, type ConnectModel } from '../model/connect_model'
+import { useOverlayName } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
@@ -23,6 +24,7 @@ function connectModels(): ConnectModel[] {
 
 export function SelectConnectTypeWidget({ onSelect }: SelectConnectTypeWidgetProps) {
   const [models] = useState(connectModels)
+  const titleId = useOverlayName()
 
   const item = (model: ConnectModel) => (
     <button
@@ -39,7 +41,7 @@ export function SelectConnectTypeWidget({ onSelect }: SelectConnectTypeWidgetPro
 
   return (
     <div className="sheet-content select-connect-type-widget">
-      <div className="sheet-heading" style={{ fontSize: u(17), padding: `${u(20)} 0` }}>
+      <div id={titleId} className="sheet-heading" style={{ fontSize: u(17), padding: `${u(20)} 0` }}>
         {tr('select_device')}
       </div>
       <div className="sheet-list" style={{ height: sheetListHeight() }}>

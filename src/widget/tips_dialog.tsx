@@ -1,7 +1,7 @@
 // The "tips" alert: the title "tips", one line of text and a row of text actions. Each action
 // closes this dialog first and then runs its callback, so what the callback opens lands on top
 // of what lay under the dialog.
-import { Navigator, useRoute } from '../toolkit/navigator'
+import { Navigator, useOverlayName, useRoute } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import './widget_more.css'
@@ -13,9 +13,10 @@ export interface TipsAction {
 
 export function TipsDialog({ text, actions }: { text: string; actions: readonly TipsAction[] }) {
   const route = useRoute()
+  const titleId = useOverlayName()
   return (
     <div className="tips-dialog" style={{ width: u(300), borderRadius: u(8), padding: `${u(22)} ${u(22)} ${u(8)}` }}>
-      <div className="tips-dialog-title" style={{ fontSize: u(18) }}>
+      <div id={titleId} className="tips-dialog-title" style={{ fontSize: u(18) }}>
         {tr('tips')}
       </div>
       <div className="tips-dialog-text" style={{ fontSize: u(15), margin: `${u(14)} 0 ${u(10)}` }}>

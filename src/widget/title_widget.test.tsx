@@ -30,7 +30,7 @@ describe('TitleWidget', () => {
 
   it.each([
     { name: 'right text', props: { rightText: 'Save' }, button: 'Save' },
-    { name: 'right icon', props: { rightIcon: 'assets/images/ic_setting.png' }, button: 'More' },
+    { name: 'right icon, named by what it does', props: { rightIcon: 'assets/images/ic_setting.png', rightIconLabel: 'Device settings' }, button: 'Device settings' },
   ])('runs onRightTap from the $name', ({ props, button }) => {
     useLanguage(EN)
     const onRightTap = vi.fn()

@@ -20,6 +20,8 @@ export interface TitleWidgetProps {
   rightText?: string
   rightTextColor?: string
   rightIcon?: string
+  /** What the right icon does, as its accessible name (from the control names). */
+  rightIconLabel?: string
   /** Runs instead of leaving the page. */
   onBack?: () => void
   /** Runs for the right icon and the right text. */
@@ -45,6 +47,7 @@ export function TitleWidget({
   rightText,
   rightTextColor = WidgetColors.greyText,
   rightIcon,
+  rightIconLabel,
   onBack,
   onRightTap,
 }: TitleWidgetProps) {
@@ -69,7 +72,7 @@ export function TitleWidget({
           </span>
         </h1>
         {rightIcon !== undefined && (
-          <button type="button" className="title-widget-right" aria-label={controlName('more')} onClick={() => onRightTap?.()}>
+          <button type="button" className="title-widget-right" aria-label={rightIconLabel ?? controlName('more')} onClick={() => onRightTap?.()}>
             <img src={assetUrl(rightIcon)} alt="" style={{ width: u(22), height: u(22) }} />
           </button>
         )}

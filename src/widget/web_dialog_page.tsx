@@ -1,7 +1,7 @@
 // A dialog card with a title row and a close icon above the given content. The close icon closes
 // the dialog that shows the card.
 import type { ReactNode } from 'react'
-import { Navigator, useRoute, type RouteEntry } from '../toolkit/navigator'
+import { Navigator, useOverlayName, useRoute, type RouteEntry } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { assetUrl } from './asset'
@@ -17,10 +17,11 @@ export interface WebDialogPageProps {
 
 export function WebDialogPage({ context, title, content }: WebDialogPageProps) {
   const own = useRoute()
+  const titleId = useOverlayName()
   return (
     <div className="web-dialog-page" style={{ width: u(660) }}>
       <div className="web-dialog-page-head" style={{ padding: `${u(12)} ${u(16)}` }}>
-        <div className="web-dialog-page-title" style={{ fontSize: u(16), color: WidgetColors.greyText }}>
+        <div id={titleId} className="web-dialog-page-title" style={{ fontSize: u(16), color: WidgetColors.greyText }}>
           {title}
         </div>
         <button type="button" className="web-dialog-page-close" aria-label={tr('cancel')} onClick={() => Navigator.removeRoute(context ?? own)}>

@@ -2,7 +2,7 @@
 // weighted units (12 Chinese characters) with a clear icon. Confirm with a name closes the sheet
 // and then hands the name on, untrimmed; confirm without one asks for a name and stays open.
 import { useState } from 'react'
-import { Navigator, useRoute } from '../toolkit/navigator'
+import { Navigator, useOverlayName, useRoute } from '../toolkit/navigator'
 import { u } from '../toolkit/screen'
 import { tr } from '../toolkit/translations'
 import { ToastUtils } from '../utils/toast'
@@ -22,6 +22,7 @@ export interface ZenthChangeNameWidgetProps {
 
 export function ZenthChangeNameWidget({ text: initial, onConfirm }: ZenthChangeNameWidgetProps) {
   const route = useRoute()
+  const titleId = useOverlayName()
   const [text, setText] = useState(initial)
 
   const confirm = () => {
@@ -40,7 +41,7 @@ export function ZenthChangeNameWidget({ text: initial, onConfirm }: ZenthChangeN
         <button type="button" className="zenth-change-name-cancel" style={{ ...action, color: WidgetColors.lightGreyText }} onClick={() => Navigator.removeRoute(route)}>
           {tr('cancel')}
         </button>
-        <div className="sheet-heading" style={{ fontSize: u(16) }}>
+        <div id={titleId} className="sheet-heading" style={{ fontSize: u(16) }}>
           {tr('change_name')}
         </div>
         <button type="button" className="zenth-change-name-confirm" style={{ ...action, color: WidgetColors.primary }} onClick={confirm}>

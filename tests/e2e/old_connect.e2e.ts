@@ -19,7 +19,7 @@ async function openWizard(page: Page) {
   await inHarness(page, (h) => h.open('/old/home'), undefined)
   await page.clock.runFor(400)
   await expect(route(page, '/old/home').locator('.device-card')).toHaveCount(2)
-  await route(page, '/old/home').getByRole('button', { name: 'More' }).click()
+  await route(page, '/old/home').getByRole('button', { name: 'Add a device' }).click()
   await page.clock.runFor(400)
   const wizard = route(page, '/connect')
   await expect(wizard.locator('.old-connect-view')).toHaveAttribute('data-view', 'openDevice')
@@ -160,7 +160,7 @@ test.describe('adding an older WiFi device', () => {
 
   test('the help page: the clip loops and starts paused under its play layer, plays after a tap; the call and the feedback tiles', async ({ page }) => {
     const wizard = await openWizard(page)
-    await wizard.getByRole('button', { name: 'More' }).click()
+    await wizard.getByRole('button', { name: 'Connection help' }).click()
     await page.clock.runFor(400)
     const help = route(page, '/connect/help')
     const area = help.locator('.connect-help-video')

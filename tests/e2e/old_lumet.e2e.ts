@@ -49,7 +49,7 @@ test('old Lumet pages: battery, a new remote for the board, its seeded button pr
   await expect(list.locator('.remote-card-name')).toHaveText(['Old Lumet pad'])
   const [listed] = await cloud.log(request, '/remote-control/list')
   expect(listed!.query).toMatchObject({ bluetooth_id: BOARD })
-  await list.getByRole('button', { name: 'More' }).click()
+  await list.getByRole('button', { name: 'Add a remote control' }).click()
   await settle(page)
   const add = route(page, '/lumet/remote/add')
   await add.locator('[name="name"]').fill('E2E pad')

@@ -112,7 +112,7 @@ test.describe('project runner', () => {
     await runner.locator('.project-tab', { hasText: '执行' }).click()
     await expect(page.locator('.toast')).toHaveText('急停按下')
     await expect(runner.locator('.project-header-status')).toHaveText('未开始')
-    await runner.getByRole('button', { name: 'More' }).click()
+    await runner.getByRole('button', { name: 'About the project' }).click()
     await page.clock.runFor(400)
     await expect(route(page, '/project/introduce').locator('.project-introduce-name')).toHaveText('巡线搬运')
   })

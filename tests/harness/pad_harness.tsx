@@ -102,6 +102,11 @@ const harness = {
     Navigator.pop()
   },
 
+  /** Closes every route above the harness's own page. */
+  home(): void {
+    Navigator.popUntil('/harness')
+  },
+
   routes(): (string | null)[] {
     return Navigator.routes.map((r) => r.name)
   },

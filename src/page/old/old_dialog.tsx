@@ -2,7 +2,7 @@
 // texts (the shared confirm dialog's buttons follow the language). Each button closes this dialog
 // first and only then runs its callback.
 import type { ReactNode } from 'react'
-import { Navigator, useRoute } from '../../toolkit/navigator'
+import { Navigator, useOverlayName, useRoute } from '../../toolkit/navigator'
 import { u } from '../../toolkit/screen'
 import './old.css'
 
@@ -17,6 +17,8 @@ export interface OldDialogProps {
 
 export function OldDialog({ title, content, cancelText, confirmText, onConfirm }: OldDialogProps) {
   const route = useRoute()
+  // Named by its title, or by its content when it has none.
+  const titleId = useOverlayName()
   const tap = (callback: (() => void) | undefined) => {
     Navigator.removeRoute(route)
     callback?.()
@@ -25,11 +27,11 @@ export function OldDialog({ title, content, cancelText, confirmText, onConfirm }
     <div className="old-dialog" style={{ width: u(300), borderRadius: u(12) }}>
       <div className="old-dialog-body" style={{ padding: `${u(24)} ${u(20)}` }}>
         {title !== undefined && (
-          <div className="old-dialog-title" style={{ fontSize: u(17), marginBottom: u(12) }}>
+          <div id={titleId} className="old-dialog-title" style={{ fontSize: u(17), marginBottom: u(12) }}>
             {title}
           </div>
         )}
-        <div className="old-dialog-content" style={{ fontSize: u(15) }}>
+        <div id={title === undefined ? titleId : undefined} className="old-dialog-content" style={{ fontSize: u(15) }}>
           {content}
         </div>
       </div>

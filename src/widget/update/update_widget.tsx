@@ -1,5 +1,6 @@
 // The update dialog's body: picture, a card with title, release notes and the update button (or,
 // once a download has started, the progress bar in its place), and the close icon unless forced.
+import { useOverlayName } from '../../toolkit/navigator'
 import type { Observable } from '../../toolkit/observable'
 import { useObservable } from '../../toolkit/use_observable'
 import { screenSize, u } from '../../toolkit/screen'
@@ -25,6 +26,7 @@ export interface UpdateWidgetProps {
 
 export function UpdateWidget(props: UpdateWidgetProps) {
   const progress = useObservable(props.progress)
+  const titleId = useOverlayName()
   const size = screenSize()
   const width = Math.min(size.width, size.height) * 0.8
   const started = Number.isNaN(progress) || progress >= 0
@@ -32,7 +34,7 @@ export function UpdateWidget(props: UpdateWidgetProps) {
     <div className="update-widget" style={{ width: `${width}px` }}>
       <img className="update-widget-top" src={assetUrl('assets/images/img_update_top.png')} alt="" />
       <div className="update-widget-card" style={{ padding: u(16) }}>
-        <div className="update-widget-title" style={{ fontSize: u(16) }}>
+        <div id={titleId} className="update-widget-title" style={{ fontSize: u(16) }}>
           {props.title}
         </div>
         <div className="update-widget-content" style={{ fontSize: u(14) }}>

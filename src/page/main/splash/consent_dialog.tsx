@@ -1,7 +1,7 @@
 // The privacy consent asked on the first start, and on every start until the user agrees. It
 // ignores taps beside it and the back button: only its two buttons close it.
 import { cloudOrigin } from '../../../config/build_settings'
-import { Navigator } from '../../../toolkit/navigator'
+import { Navigator, useOverlayName } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import './splash.css'
 
@@ -32,9 +32,10 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 export function ConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+  const titleId = useOverlayName()
   return (
     <div className="consent-dialog" style={{ width: u(300) }}>
-      <div className="consent-title" style={{ fontSize: u(17) }}>
+      <div id={titleId} className="consent-title" style={{ fontSize: u(17) }}>
         {CONSENT_TITLE}
       </div>
       <div className="consent-text" style={{ height: u(260), fontSize: u(12) }}>

@@ -391,7 +391,7 @@ describe('old connect wizard: steps, result and leaving', () => {
     fireEvent.click(models[1]!)
     expect(stack()).toEqual(['/old/home', '/connect', '/connect/scan/tips'])
     tap('Back')
-    tap('More')
+    tap('Connection help')
     expect(stack()).toEqual(['/old/home', '/connect', '/connect/help'])
   })
 

@@ -8,6 +8,7 @@
 // late is still found. In the browser the scan is the device chooser, which needs the user's tap:
 // it opens only at "下一步" and "重新搜索", and a chooser closed without a device asks again.
 import { useEffect, useState } from 'react'
+import { controlName } from '../../../config/control_names'
 import { GlobalController } from '../../../config/global_controller'
 import type { DeviceModelEntity } from '../../../model/device_model_entity'
 import { Navigator } from '../../../toolkit/navigator'
@@ -106,7 +107,7 @@ export function ConnectPage() {
 
   return (
     <div className="old-connect-page">
-      <TitleWidget title="添加设备" rightIcon="assets/images/ic_help.png" onRightTap={() => void Navigator.push('/connect/help')} />
+      <TitleWidget title="添加设备" rightIcon="assets/images/ic_help.png" rightIconLabel={controlName('connect_help')} onRightTap={() => void Navigator.push('/connect/help')} />
       <div className="old-connect-body">
         <StepHeader current={state.currentIndex} onTap={(step) => state.setIndex(step)} />
         <div className="old-connect-view" data-view={state.view.kind}>

@@ -115,7 +115,7 @@ describe('device detail page', () => {
     await filled()
     const back = () => act(() => Navigator.pop())
 
-    tap(screen.getByRole('button', { name: 'More' }))
+    tap(screen.getByRole('button', { name: 'Device settings' }))
     expect(top()).toEqual({ name: '/device/setting', args: { code: 'SN-9' } })
     back()
     tap($('.device-help')!)

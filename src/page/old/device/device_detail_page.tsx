@@ -2,6 +2,7 @@
 // serial number): its information, connection state, tools, projects and applications, all as
 // the device reports them over the page's own WebSocket.
 import { useEffect, useState } from 'react'
+import { controlName } from '../../../config/control_names'
 import { GlobalController } from '../../../config/global_controller'
 import { Navigator } from '../../../toolkit/navigator'
 import { CommonWidget } from '../../../widget/common_widget'
@@ -26,6 +27,7 @@ export function DeviceDetailPage() {
     <CommonWidget
       title="设备详情"
       rightIcon="assets/images/ic_setting.png"
+      rightIconLabel={controlName('device_settings')}
       onRightTap={() => void Navigator.push('/device/setting', { code: state.seriesNumber })}
       child={
         <div className="device-detail">

@@ -99,11 +99,11 @@ describe('old home: the device cards', () => {
   it('a card opens the detail with the device in GlobalController; the add icon opens the wizard', async () => {
     served = [device('A'), device('BB')]
     await mountOldHome()
-    tap(card('BB'))
+    tap(card('BB').querySelector('.card-tap')!)
     expect(top()).toEqual({ name: '/device/detail', args: {} })
     expect([w.g.serialNumber, w.g.hostAddress]).toEqual(['BB', '10.0.0.2:9000'])
     act(() => Navigator.pop())
-    tap(screen.getByRole('button', { name: 'More' }))
+    tap(screen.getByRole('button', { name: 'Add a device' }))
     expect(top()).toEqual({ name: '/connect', args: {} })
   })
 

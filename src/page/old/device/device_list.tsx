@@ -1,13 +1,14 @@
 // The device tab of the old home: the title bar with the add icon and the list of the account's
 // older WiFi devices, one card each, with live status and battery. A card opens the device's
 // detail page (the device goes over in GlobalController); its trash icon deletes the device.
-import { useEffect, useState } from 'react'
+import { useEffect, useId, useState } from 'react'
 import { controlName } from '../../../config/control_names'
 import { GlobalController } from '../../../config/global_controller'
 import type { DeviceInfoEntity } from '../../../model/device_info_entity'
 import { Navigator } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
+import { CardTap, OVER_CARD_TAP } from '../../../widget/card_tap'
 import { PullToRefreshList } from '../../../widget/pull_to_refresh_list'
 import { TitleWidget } from '../../../widget/title_widget'
 import { RobotPicture } from '../../main/work/robot_picture'
@@ -40,13 +41,13 @@ export function BatteryRow({ battery, redBelow }: { battery: number; redBelow: n
 
 function DeviceCard({ state, entry }: { state: DeviceListState; entry: DeviceInfoEntity }) {
   const online = entry.status !== 0
+  const nameId = useId()
   const open = () => {
     GlobalController.to.serialNumber = entry.robotSerialNumber
     GlobalController.to.hostAddress = entry.hostAddress
     void Navigator.push('/device/detail')
   }
-  const remove = (event: { stopPropagation(): void }) => {
-    event.stopPropagation()
+  const remove = () => {
     void showOldDialog({
       title: '提示！',
       content: '确定要删除设备吗？',
@@ -57,17 +58,15 @@ function DeviceCard({ state, entry }: { state: DeviceListState; entry: DeviceInf
   }
   return (
     <div
-      className="device-card"
-      role="button"
-      tabIndex={0}
+      className="device-card card-with-tap"
       data-serial={entry.robotSerialNumber}
       data-online={online}
-      onClick={open}
       style={{ margin: `${u(12)} ${u(16)} 0`, padding: u(12), borderRadius: u(12), gap: u(12) }}
     >
+      <CardTap labelledBy={nameId} onTap={open} />
       <RobotPicture url={entry.robotImage} className="device-card-picture" style={{ width: u(120), height: u(120) }} />
       <div className="device-card-text" style={{ gap: u(6) }}>
-        <div className="device-card-name" style={{ color: online ? DARK : GREY, fontSize: u(16) }}>
+        <div id={nameId} className="device-card-name" style={{ color: online ? DARK : GREY, fontSize: u(16) }}>
           {entry.robotName}
         </div>
         <div className="device-card-type" style={{ color: online ? GREY : LIGHT_GREY, fontSize: u(13) }}>
@@ -83,7 +82,7 @@ function DeviceCard({ state, entry }: { state: DeviceListState; entry: DeviceInf
           <BatteryRow battery={entry.battery} redBelow={25} />
         </div>
       </div>
-      <button type="button" className="device-card-delete" aria-label={controlName('delete')} onClick={remove}>
+      <button type="button" className={`device-card-delete ${OVER_CARD_TAP}`} aria-label={controlName('delete')} onClick={remove}>
         <img src={assetUrl('assets/images/ic_device_delete.png')} alt="" style={{ width: u(20), height: u(20) }} />
       </button>
     </div>
@@ -130,7 +129,7 @@ export function DeviceList() {
 export function TabDeviceList() {
   return (
     <div className="tab-device-list">
-      <TitleWidget title="设备管理" showBack={false} rightIcon="assets/images/ic_add.png" onRightTap={() => void Navigator.push('/connect')} />
+      <TitleWidget title="设备管理" showBack={false} rightIcon="assets/images/ic_add.png" rightIconLabel={controlName('add_device')} onRightTap={() => void Navigator.push('/connect')} />
       <div className="tab-device-list-body">
         <DeviceList />
       </div>

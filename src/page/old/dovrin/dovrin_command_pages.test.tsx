@@ -210,7 +210,7 @@ describe('old Dovrin button configuration', () => {
 
   it('a tap on a cell opens nothing: configuring a button is not offered here', async () => {
     await openConfig(1)
-    await tap(configCells()[0]!)
+    await tap(configCells()[0]!.querySelector('.card-tap')!)
     expect(Navigator.currentName).toBe('/dovrin/command/config')
     expect(w.printed.some((l) => l.includes('"/dovrin/command/config/edit"'))).toBe(true)
   })

@@ -2,6 +2,7 @@
 // per-site id, so remotes made on another phone or site do not show; with no board linked the id
 // is empty). The list, its add and edit pages; the texts are fixed Chinese in both languages.
 import { useEffect, useReducer, useState } from 'react'
+import { controlName } from '../../../config/control_names'
 import { GlobalController } from '../../../config/global_controller'
 import { JsonTypes } from '../../../generated/json/json_type'
 import { RemoteEntity } from '../../../model/remote_entity'
@@ -123,6 +124,7 @@ export function LumetRemoteListPage() {
       <CommonWidget
         title="遥控器"
         rightIcon="assets/images/ic_add.png"
+        rightIconLabel={controlName('add_remote')}
         onRightTap={() => void Navigator.push(LUMET_REMOTE_ADD_ROUTE)}
         child={
           state.remotes.length === 0 ? (

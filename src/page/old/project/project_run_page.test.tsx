@@ -74,7 +74,7 @@ describe('ProjectRunPage', () => {
     expect(panel().style.display).toBe('none')
     fireEvent.pointerDown(document.querySelector('[data-node="2"]')!, { pointerId: 1, button: 0, clientX: 5, clientY: 5 })
     expect(lines.some((line) => line.startsWith('this is click node : ') && line.includes('id: 2'))).toBe(true)
-    act(() => void fireEvent.click(screen.getByRole('button', { name: '更多' })))
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '项目介绍' })))
     expect([Navigator.routes.at(-1)!.name, Navigator.routes.at(-1)!.args]).toEqual(['/project/introduce', { project: PROJECT }])
   })
 

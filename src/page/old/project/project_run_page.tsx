@@ -3,6 +3,7 @@
 // project is not free, the running app's panel with the view of that app. The protocol and the
 // page's life are in ProjectRunState.
 import { useEffect, useState, type ReactNode } from 'react'
+import { controlName } from '../../../config/control_names'
 import { DeviceProjectEntity } from '../../../model/device_project_entity'
 import { Navigator, useRouteArgs } from '../../../toolkit/navigator'
 import { print } from '../../../toolkit/print'
@@ -63,6 +64,7 @@ export function ProjectRunPage({ options }: ProjectRunPageProps = {}) {
       <CommonWidget
         title="项目详情"
         rightIcon="assets/images/ic_info.png"
+        rightIconLabel={controlName('project_info')}
         onRightTap={() => void Navigator.push('/project/introduce', { project: state.project })}
         child={
           <div className="project-run-area">

@@ -5,10 +5,11 @@
 // the Dovrin pages' are translated, the Lumet pages' fixed Chinese. Each part also carries its
 // pad's own class (`dovrin-cell`, `lumet-cell-name` ...), by which the pad's own styles and
 // checks find it. The styles come with each family's stylesheet (device_pages.css).
-import type { ReactNode } from 'react'
+import { useId, type ReactNode } from 'react'
 import { Navigator } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
+import { CardTap } from '../../../widget/card_tap'
 import type { HoldGroup, HoldHandlers } from '../../remote/held_button'
 import { HeldTarget } from '../../remote/pad_frame'
 import { PAD_GRID_STYLE } from '../../remote/pad_grid_style'
@@ -37,9 +38,23 @@ export function ButtonGrid({ family, children }: { family: PadFamily; children: 
 
 /**
  * The face of a cell: the mark at the top left (with `corner` at the top right), the name, or
- * `placeholder` for an unconfigured button, in the middle.
+ * `placeholder` for an unconfigured button, in the middle (with `nameId`, by which a tap area is named).
  */
-export function CellFace({ family, command, pressed, placeholder, corner }: { family: PadFamily; command: CellButton; pressed: boolean; placeholder: string; corner?: ReactNode }) {
+export function CellFace({
+  family,
+  command,
+  pressed,
+  placeholder,
+  corner,
+  nameId,
+}: {
+  family: PadFamily
+  command: CellButton
+  pressed: boolean
+  placeholder: string
+  corner?: ReactNode
+  nameId?: string
+}) {
   const configured = command.isConfig === 1
   return (
     <>
@@ -52,7 +67,7 @@ export function CellFace({ family, command, pressed, placeholder, corner }: { fa
         />
         {corner}
       </div>
-      <div className={configured ? partClass(family, 'cell-name', 'cell-configured') : partClass(family, 'cell-name')} data-pressed={pressed || undefined} style={{ fontSize: u(14) }}>
+      <div id={nameId} className={configured ? partClass(family, 'cell-name', 'cell-configured') : partClass(family, 'cell-name')} data-pressed={pressed || undefined} style={{ fontSize: u(14) }}>
         {configured ? command.name : placeholder}
       </div>
     </>
@@ -95,6 +110,24 @@ export function PadButtonCells<C extends CellButton & { readonly isPressed: bool
   )
 }
 
+/** A configuration cell: a tap opens the editor, its delete corner lies over the tap area. */
+function ConfigCell({ family, command, placeholder, onTap, onDelete }: { family: PadFamily; command: CellButton; placeholder: string; onTap: () => void; onDelete: () => void }) {
+  const nameId = useId()
+  return (
+    <div className={`${partClass(family, 'cell', 'cell-config')} card-with-tap`} data-key={`key${command.id}`} style={CELL_STYLE}>
+      <CardTap labelledBy={nameId} onTap={onTap} />
+      <CellFace
+        family={family}
+        command={command}
+        pressed={false}
+        placeholder={placeholder}
+        nameId={nameId}
+        corner={<CellDeleteButton className={partClass(family, 'cell-delete')} onDelete={onDelete} />}
+      />
+    </div>
+  )
+}
+
 export interface ConfigButtonListProps<C extends CellButton> {
   family: PadFamily
   commands: readonly C[]
@@ -119,23 +152,7 @@ export function ConfigButtonList<C extends CellButton>({ family, commands, hint,
         </div>
         <ButtonGrid family={family}>
           {commands.map((command) => (
-            <div
-              key={`key${command.id}`}
-              className={partClass(family, 'cell', 'cell-config')}
-              role="button"
-              tabIndex={0}
-              data-key={`key${command.id}`}
-              style={CELL_STYLE}
-              onClick={() => void Navigator.push(editRoute)}
-            >
-              <CellFace
-                family={family}
-                command={command}
-                pressed={false}
-                placeholder={placeholder}
-                corner={<CellDeleteButton className={partClass(family, 'cell-delete')} onDelete={() => onDelete(command)} />}
-              />
-            </div>
+            <ConfigCell key={`key${command.id}`} family={family} command={command} placeholder={placeholder} onTap={() => void Navigator.push(editRoute)} onDelete={() => onDelete(command)} />
           ))}
         </ButtonGrid>
       </div>

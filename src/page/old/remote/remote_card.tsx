@@ -1,9 +1,11 @@
 // A remote's card in the older remote lists: the name (two lines at most), the note when there is
-// one, and a foot with the creation time and the edit and delete icons.
+// one, and a foot with the creation time and the edit and delete icons over the card's tap area.
+import { useId } from 'react'
 import { controlName } from '../../../config/control_names'
 import type { RemoteEntity } from '../../../model/remote_entity'
 import { u } from '../../../toolkit/screen'
 import { assetUrl } from '../../../widget/asset'
+import { CardTap, OVER_CARD_TAP } from '../../../widget/card_tap'
 import './remote_form.css'
 
 export interface RemoteCardProps {
@@ -16,29 +18,16 @@ export interface RemoteCardProps {
 }
 
 export function RemoteCard({ remote, createdAtLabel, onOpen, onEdit, onDelete }: RemoteCardProps) {
+  const nameId = useId()
   const icon = (action: () => void, label: string, picture: string) => (
-    <button
-      type="button"
-      className="remote-card-icon"
-      aria-label={label}
-      onClick={(event) => {
-        event.stopPropagation()
-        action()
-      }}
-    >
+    <button type="button" className={`remote-card-icon ${OVER_CARD_TAP}`} aria-label={label} onClick={action}>
       <img src={assetUrl(picture)} alt="" style={{ width: u(18), height: u(18) }} />
     </button>
   )
   return (
-    <div
-      className="remote-card"
-      role="button"
-      tabIndex={0}
-      data-remote-id={remote.id}
-      style={{ padding: u(14), borderRadius: u(10), gap: u(6) }}
-      onClick={onOpen}
-    >
-      <div className="remote-card-name" style={{ fontSize: u(15) }}>
+    <div className="remote-card card-with-tap" data-remote-id={remote.id} style={{ padding: u(14), borderRadius: u(10), gap: u(6) }}>
+      <CardTap labelledBy={nameId} onTap={onOpen} />
+      <div id={nameId} className="remote-card-name" style={{ fontSize: u(15) }}>
         {remote.name}
       </div>
       {remote.note !== '' && (

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Navigator, NavigatorView } from '../../../toolkit/navigator'
 import { setPrintSink } from '../../../toolkit/print'
@@ -64,7 +64,7 @@ describe('Zenth map pages', () => {
 
   it('a map card opens the detail with {"id": "id"}; the create card opens the create page', () => {
     open('/zenth/map/list', MapListPage)
-    act(() => fireEvent.click(document.querySelectorAll('[data-card="map"]')[2]!))
+    act(() => fireEvent.click(within(document.querySelectorAll<HTMLElement>('[data-card="map"]')[2]!).getByRole('button', { name: '地图1' })))
     expect([top().name, top().args]).toEqual(['/zenth/map/detail', { id: 'id' }])
     act(() => Navigator.pop())
     act(() => fireEvent.click(document.querySelector('[data-card="create"]')!))

@@ -10,7 +10,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { controlName } from '../../../config/control_names'
 import { GlobalController } from '../../../config/global_controller'
-import { Navigator, useRoute, watchRouteClose } from '../../../toolkit/navigator'
+import { Navigator, useOverlayName, useRoute, watchRouteClose } from '../../../toolkit/navigator'
 import { u } from '../../../toolkit/screen'
 import { ConnectionStatus } from '../../../utils/socket_client'
 import { ToastUtils } from '../../../utils/toast'
@@ -187,10 +187,14 @@ function EndEffector({ remote }: { remote: ArmRemote }) {
 
 /** The zero-position help (`getZeroDialogWidget`): it stays open after "初始化零位". */
 function ZeroDialog({ onSetZero }: { onSetZero: () => void }) {
+  // Untitled: its text names it.
+  const titleId = useOverlayName()
   return (
     <div className="arm-zero-dialog" style={{ width: u(320), padding: u(20), borderRadius: u(12), gap: u(14) }}>
       <img src={assetUrl('assets/images/img_indicate.png')} alt="" style={{ height: u(160) }} />
-      <div style={{ fontSize: u(14) }}>{ZERO_TEXT}</div>
+      <div id={titleId} style={{ fontSize: u(14) }}>
+        {ZERO_TEXT}
+      </div>
       <button type="button" className="arm-zero-button" data-action="set-zero" onClick={onSetZero} style={{ fontSize: u(14), height: u(36), padding: `0 ${u(20)}`, borderRadius: u(18) }}>
         初始化零位
       </button>
