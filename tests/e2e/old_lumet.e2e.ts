@@ -24,16 +24,21 @@ async function settle(page: Page, ms = 400): Promise<void> {
   await page.clock.runFor(ms)
 }
 
-test.beforeEach(async ({ request }) => cloud.reset(request))
-
-test('old Lumet pages: battery, a new remote for the board, its seeded button pressed on the pad, and a reconnect', async ({ page, request }) => {
+/** Links the board in the harness and opens its detail page. */
+async function openDetail(page: Page) {
   await startHarness(page)
   const linking = inHarness(page, (h, id) => h.linkBle(id, 'Velkast_Lumet_Board'), BOARD)
   await page.clock.runFor(100)
   await linking
   await inHarness(page, (h) => h.open('/lumet/detail'), null)
   await settle(page)
-  const detail = route(page, '/lumet/detail')
+  return route(page, '/lumet/detail')
+}
+
+test.beforeEach(async ({ request }) => cloud.reset(request))
+
+test('old Lumet pages: battery, a new remote for the board, its seeded button pressed on the pad, and a reconnect', async ({ page, request }) => {
+  const detail = await openDetail(page)
   await expect(detail.getByRole('heading')).toHaveText('连接详情')
   await expectToast(page, '连接成功')
   await expect(detail.getByTestId('device-address')).toHaveText(`MAC:${BOARD}`)
@@ -111,13 +116,7 @@ test('old Lumet pages: battery, a new remote for the board, its seeded button pr
 })
 
 test('the detail\'s action editor by finger: a slider follows the finger to its ends, the hold sends the press frame and, lifted or taken back, the release frame', async ({ page }) => {
-  await startHarness(page)
-  const linking = inHarness(page, (h, id) => h.linkBle(id, 'Velkast_Lumet_Board'), BOARD)
-  await page.clock.runFor(100)
-  await linking
-  await inHarness(page, (h) => h.open('/lumet/detail'), null)
-  await settle(page)
-  const detail = route(page, '/lumet/detail')
+  const detail = await openDetail(page)
   const f = await finger(page)
   const drag = async (channel: number, by: number) => {
     const slider = detail.getByRole('slider', { name: `Channel ${channel}` })
