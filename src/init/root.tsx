@@ -52,6 +52,13 @@ function RoutedApp() {
   const locale = getLocale()
   if (!Translations.locale) Translations.init(startTables(), locale, ZH_CN)
   startNavigator()
+  // The document speaks the app's language, so a screen reader reads it in the right voice and
+  // the browser breaks and hyphenates its words by that language's rules.
+  const shown = Translations.locale ?? locale
+  const lang = `${shown.languageCode}-${shown.countryCode}`
+  useEffect(() => {
+    document.documentElement.lang = lang
+  }, [lang])
   useEffect(() => {
     document.title = APP_TITLE
     const detachBack = attachBrowserBack(window)

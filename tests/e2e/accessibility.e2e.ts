@@ -19,6 +19,7 @@ const LUMET_BOARD = 'C4:4F:33:6A:10:01'
 const LANGUAGES = [
   {
     language: 'en_US',
+    lang: 'en-US',
     signIn: 'Sign Up / Log In',
     tabs: ['Robot', 'My'],
     add: 'Connect To Device',
@@ -40,6 +41,7 @@ const LANGUAGES = [
   },
   {
     language: 'zh_CN',
+    lang: 'zh-CN',
     signIn: '注册/登录',
     tabs: ['机器人', '我的'],
     add: '连接设备',
@@ -105,6 +107,7 @@ for (const t of LANGUAGES) {
     await page.clock.runFor(2000)
     const consent = page.getByRole('dialog', { name: '温馨提示' })
     await expect(consent).toHaveAttribute('aria-modal', 'true')
+    await expect(page.locator('html')).toHaveAttribute('lang', t.lang)
     const found = [...(await findings(page, 'consent dialog'))]
     await consent.getByRole('button', { name: '同意', exact: true }).click()
     await page.clock.runFor(3000)

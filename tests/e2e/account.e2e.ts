@@ -113,10 +113,12 @@ test.describe('account, deactivation and About', () => {
     await expect(route(page, '/common/web').locator('iframe')).toHaveAttribute('src', /\/privacy_policy_en\/$/)
     await route(page, '/common/web').getByLabel('Back').click()
 
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US')
     await about.getByRole('button', { name: 'languages' }).click()
     await page.locator('[data-language="zh_CN"]').click()
     await page.mouse.click(10, 10)
     await expect(about.getByRole('heading')).toHaveText('关于Velkast')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN')
     await expect(about.getByTestId('about-wechat')).toHaveText(/^微信公众号：\S+/)
     await expect(about.getByTestId('about-website')).toHaveText(/^公司网址：/)
     expect(await stored(page, 'language')).toContain('zh_CN')
