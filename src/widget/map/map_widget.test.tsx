@@ -77,6 +77,11 @@ describe('MapWidget picking', () => {
     expect(screen.queryByTestId('map-panel')).toBeNull()
   })
 
+  it('a long press on the picture opens no menu of the browser in place of the pick', () => {
+    renderMap()
+    expect(fireEvent.contextMenu(screen.getByTestId('map-picture'))).toBe(false)
+  })
+
   it('moves each under 0.1 px still pick, at the press', () => {
     const { stack } = renderMap()
     fireEvent.pointerDown(stack, touch(1, 150, 200))

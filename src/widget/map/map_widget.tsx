@@ -152,6 +152,9 @@ function MapStack({ layout, mapPath, onPicture, onPointer, children, stackRef }:
       onPointerLeave={(event) => {
         if (event.pointerType === 'mouse') up(event)
       }}
+      // A phone's browser answers a long press on a picture with its own menu (save, share), over
+      // the hold that picks a point.
+      onContextMenu={(event) => event.preventDefault()}
     >
       <img
         className="map-picture"
