@@ -4,7 +4,7 @@
 // once more in a landscape window. Jogs and the knob are held by a finger, once by a mouse as on a
 // desktop.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { captureConsole, finger, linkEvents, openZenthPanel, openZenthRemote, PHONE, ZENTH, zenth, type Finger } from './support'
+import { captureConsole, DESKTOP, finger, linkEvents, openZenthPanel, openZenthRemote, PHONE, ZENTH, zenth, type Finger } from './support'
 
 test.use(PHONE)
 
@@ -196,15 +196,19 @@ test.describe('Zenth arm remote', () => {
     await f.end()
   })
 
-  test('on a desktop, a jog held by the mouse repeats until it is let go', async ({ page, request }) => {
-    const remote = await openRemote(page, request)
-    await opened(request)
-    await armButton(remote, 'right-z', 'first').hover()
-    await page.mouse.down()
-    await page.clock.runFor(300)
-    await page.mouse.up()
-    await page.clock.runFor(500)
-    await expect.poll(() => received(request, 'G10')).toEqual([501, 502, 503].map((z) => `in G10,0,-120,${z},-1570,0,-3141`))
+  test.describe('on a desktop', () => {
+    test.use(DESKTOP)
+
+    test('a jog held by the mouse repeats until it is let go', async ({ page, request }) => {
+      const remote = await openRemote(page, request)
+      await opened(request)
+      await armButton(remote, 'right-z', 'first').hover()
+      await page.mouse.down()
+      await page.clock.runFor(300)
+      await page.mouse.up()
+      await page.clock.runFor(500)
+      await expect.poll(() => received(request, 'G10')).toEqual([501, 502, 503].map((z) => `in G10,0,-120,${z},-1570,0,-3141`))
+    })
   })
 })
 

@@ -4,7 +4,7 @@
 // arrived, on the paused clock.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ZenthHarness } from '../harness/zenth_harness'
-import { finger, pausedClock, PHONE, route, ZENTH, zenth, type Finger } from './support'
+import { DESKTOP, finger, pausedClock, PHONE, route, ZENTH, zenth, type Finger } from './support'
 
 test.use(PHONE)
 
@@ -60,39 +60,42 @@ test.describe('chassis panel', () => {
   })
 
   for (const end of ['lifted', 'taken back by the browser', 'let go by a mouse on a desktop'] as const) {
-    test(`a drag drives every 100 ms; ${end}, it stops at once and again 200 ms later`, async ({ page, request }) => {
-      const panel = await openPanel(page)
-      await expect.poll(() => wsEvents(request)).toEqual(['open'])
+    test.describe(() => {
+      if (end === 'let go by a mouse on a desktop') test.use(DESKTOP)
+      test(`a drag drives every 100 ms; ${end}, it stops at once and again 200 ms later`, async ({ page, request }) => {
+        const panel = await openPanel(page)
+        await expect.poll(() => wsEvents(request)).toEqual(['open'])
 
-      let release: () => Promise<void>
-      if (end === 'let go by a mouse on a desktop') {
-        const box = (await panel.locator('.rocker-knob').boundingBox())!
-        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-        await page.mouse.move(x, y)
-        await page.mouse.down()
-        await page.mouse.move(x, y - 60, { steps: 4 })
-        await page.mouse.move(x, y - 200, { steps: 4 })
-        release = () => page.mouse.up()
-      } else {
-        const f = await driveForward(page, panel)
-        release = end === 'lifted' ? f.end : f.cancel
-      }
-      await expect(panel.locator('[data-action="turn-left"]')).toBeHidden()
-      await page.clock.runFor(1000)
-      await expect.poll(async () => (await received(request, 'G00')).length).toBe(10)
-      expect(new Set(await received(request, 'G00'))).toEqual(new Set(['in G00,0,100']))
+        let release: () => Promise<void>
+        if (end === 'let go by a mouse on a desktop') {
+          const box = (await panel.locator('.rocker-knob').boundingBox())!
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+          await page.mouse.move(x, y)
+          await page.mouse.down()
+          await page.mouse.move(x, y - 60, { steps: 4 })
+          await page.mouse.move(x, y - 200, { steps: 4 })
+          release = () => page.mouse.up()
+        } else {
+          const f = await driveForward(page, panel)
+          release = end === 'lifted' ? f.end : f.cancel
+        }
+        await expect(panel.locator('[data-action="turn-left"]')).toBeHidden()
+        await page.clock.runFor(1000)
+        await expect.poll(async () => (await received(request, 'G00')).length).toBe(10)
+        expect(new Set(await received(request, 'G00'))).toEqual(new Set(['in G00,0,100']))
 
-      await release()
-      await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(1)
-      // The follow-up waits for the clock; nothing else is sent meanwhile.
-      await page.clock.runFor(150)
-      expect(await received(request, 'G00,0,0')).toHaveLength(1)
-      await page.clock.runFor(50)
-      await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(2)
-      await page.clock.runFor(1000)
-      expect(await received(request, 'G00')).toHaveLength(12)
-      expect((await zenth.log(request)).filter((e) => e.event === 'ignored')).toEqual([])
-      await expect(panel.locator('[data-action="turn-left"]')).toBeVisible()
+        await release()
+        await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(1)
+        // The follow-up waits for the clock; nothing else is sent meanwhile.
+        await page.clock.runFor(150)
+        expect(await received(request, 'G00,0,0')).toHaveLength(1)
+        await page.clock.runFor(50)
+        await expect.poll(() => received(request, 'G00,0,0')).toHaveLength(2)
+        await page.clock.runFor(1000)
+        expect(await received(request, 'G00')).toHaveLength(12)
+        expect((await zenth.log(request)).filter((e) => e.event === 'ignored')).toEqual([])
+        await expect(panel.locator('[data-action="turn-left"]')).toBeVisible()
+      })
     })
   }
 

@@ -2,7 +2,7 @@
 // touched by a finger on its cells and on the edges' hit lines (and once by a mouse, on a desktop).
 import { expect, test, type Page } from '@playwright/test'
 import type { GraphHarness, HarnessNode, View } from '../harness/graph_harness'
-import { finger, pausedClock, PHONE } from './support'
+import { DESKTOP, finger, pausedClock, PHONE } from './support'
 
 test.use(PHONE)
 
@@ -71,27 +71,30 @@ test.describe('graph canvas', () => {
   })
 
   for (const by of ['finger', 'mouse'] as const) {
-    test(`the view around the graph still gets a pointer down on an edge and the drag after it, by ${by}`, async ({ page }) => {
-      await showGraph(page, NODES)
-      const start = screen(130, 70)
-      const to = (step: number) => [start.x + 20 * step, start.y + 10 * step] as const
-      if (by === 'mouse') {
-        await page.mouse.move(start.x, start.y)
-        await page.evaluate(() => {
-          ;(window as unknown as { __graphHarness: GraphHarness }).__graphHarness.viewEvents.length = 0
-        })
-        await page.mouse.down()
-        for (let step = 1; step <= 4; step++) await page.mouse.move(...to(step))
-        await page.mouse.up()
-      } else {
-        const f = await finger(page)
-        await f.start(start)
-        for (let step = 1; step <= 4; step++) await f.move(to(step))
-        await f.end()
-      }
-      const { taps, viewEvents } = await harness(page)
-      expect(taps).toEqual([{ kind: 'edge', from: 'A', to: 'B' }])
-      expect(viewEvents).toEqual(['pointerdown', 'pointermove', 'pointermove', 'pointermove', 'pointermove', 'pointerup'])
+    test.describe(() => {
+      if (by === 'mouse') test.use(DESKTOP)
+      test(`the view around the graph still gets a pointer down on an edge and the drag after it, by ${by}`, async ({ page }) => {
+        await showGraph(page, NODES)
+        const start = screen(130, 70)
+        const to = (step: number) => [start.x + 20 * step, start.y + 10 * step] as const
+        if (by === 'mouse') {
+          await page.mouse.move(start.x, start.y)
+          await page.evaluate(() => {
+            ;(window as unknown as { __graphHarness: GraphHarness }).__graphHarness.viewEvents.length = 0
+          })
+          await page.mouse.down()
+          for (let step = 1; step <= 4; step++) await page.mouse.move(...to(step))
+          await page.mouse.up()
+        } else {
+          const f = await finger(page)
+          await f.start(start)
+          for (let step = 1; step <= 4; step++) await f.move(to(step))
+          await f.end()
+        }
+        const { taps, viewEvents } = await harness(page)
+        expect(taps).toEqual([{ kind: 'edge', from: 'A', to: 'B' }])
+        expect(viewEvents).toEqual(['pointerdown', 'pointermove', 'pointermove', 'pointermove', 'pointermove', 'pointerup'])
+      })
     })
   }
 

@@ -3,7 +3,7 @@
 // clock, the project introduce page, and the module panel's pick through the map point page.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { HarnessNode, ModuleView, ProjectHarness } from '../harness/project_harness'
-import { finger, pausedClock, PHONE } from './support'
+import { DESKTOP, finger, pausedClock, PHONE } from './support'
 
 test.use(PHONE)
 
@@ -101,14 +101,17 @@ test.describe('project graph view', () => {
     ['finger', drag],
     ['mouse', mouseDrag],
   ] as const) {
-    test(`a drag by ${by} that starts on an edge pans the view; the edge tap only prints its ends`, async ({ page }) => {
-      await openHarness(page)
-      // A-B runs along y = 70 from x = 120 to 160.
-      await dragBy(page, await onScreen(page, 130, 70), -40, -30)
-      const { transform: m, lines, taps } = await read(page)
-      expect([m.a, m.e, m.f]).toEqual([1, -40, -30])
-      expect(lines.filter((line) => line.endsWith('A -> B'))).toHaveLength(1)
-      expect(taps).toEqual([])
+    test.describe(() => {
+      if (by === 'mouse') test.use(DESKTOP)
+      test(`a drag by ${by} that starts on an edge pans the view; the edge tap only prints its ends`, async ({ page }) => {
+        await openHarness(page)
+        // A-B runs along y = 70 from x = 120 to 160.
+        await dragBy(page, await onScreen(page, 130, 70), -40, -30)
+        const { transform: m, lines, taps } = await read(page)
+        expect([m.a, m.e, m.f]).toEqual([1, -40, -30])
+        expect(lines.filter((line) => line.endsWith('A -> B'))).toHaveLength(1)
+        expect(taps).toEqual([])
+      })
     })
   }
 

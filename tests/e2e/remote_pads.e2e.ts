@@ -4,7 +4,7 @@
 // (and with a mouse once, on a desktop).
 import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCESS_TOKEN } from '../../devkit/cloud/server.mjs'
-import { agreeAndGoToLogin, CLOUD, cloud, finger, inHarness, open, PHONE, restart, route, signInByPhone, sim, startHarness } from './support'
+import { agreeAndGoToLogin, CLOUD, cloud, DESKTOP, finger, inHarness, open, PHONE, restart, route, signInByPhone, sim, startHarness } from './support'
 
 test.use(PHONE)
 
@@ -250,16 +250,20 @@ test.describe('remote pads', () => {
     await expect.poll(() => sim(page, 'ble', 'writtenTo', LUMET, LUMET_WRITE)).toEqual([[100, 2, 100, 1, 0, 0, 255, 2, 255, 1, 1, 2], STOP])
   })
 
-  test('on a desktop, a mouse press and long press of a button send its texts as a finger does', async ({ page }) => {
-    const pad = await openLinkedClassicPad(page)
-    await pad.locator('.pad-cell-live', { hasText: 'Forward' }).hover()
-    await page.mouse.down()
-    await page.mouse.up()
-    await pad.locator('.pad-cell-live', { hasText: 'Back' }).hover()
-    await page.mouse.down()
-    await page.clock.runFor(600)
-    await page.mouse.up()
-    await expect.poll(() => sim(page, 'serial', 'writtenText', HC05)).toBe('F\nS\nB\nBB\nS\n')
+  test.describe('on a desktop', () => {
+    test.use(DESKTOP)
+
+    test('a mouse press and long press of a button send its texts as a finger does', async ({ page }) => {
+      const pad = await openLinkedClassicPad(page)
+      await pad.locator('.pad-cell-live', { hasText: 'Forward' }).hover()
+      await page.mouse.down()
+      await page.mouse.up()
+      await pad.locator('.pad-cell-live', { hasText: 'Back' }).hover()
+      await page.mouse.down()
+      await page.clock.runFor(600)
+      await page.mouse.up()
+      await expect.poll(() => sim(page, 'serial', 'writtenText', HC05)).toBe('F\nS\nB\nBB\nS\n')
+    })
   })
 })
 

@@ -335,6 +335,9 @@ export async function openZenthRemote(page: Page, panel: Locator): Promise<Locat
  */
 export const PHONE = { hasTouch: true, isMobile: true } as const
 
+/** A desktop browser: a mouse and no touch screen, for the checks of what a mouse does. */
+export const DESKTOP = { hasTouch: false, isMobile: false } as const
+
 export type Point = readonly [number, number] | { readonly x: number; readonly y: number }
 const xy = (p: Point): [number, number] => ('x' in p ? [p.x, p.y] : [p[0], p[1]])
 
